@@ -1,0 +1,54 @@
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { DirEntry, Files } from '../types';
+
+/** Real files under a root folder (a temporary one in tests). */
+export class NodeFiles implements Files {
+  constructor(private readonly root: string) {}
+
+  async documentsDir(): Promise<string> {
+    const dir = join(this.root, 'documents');
+    await mkdir(dir, { recursive: true });
+    return dir;
+  }
+
+  async temporaryDir(): Promise<string> {
+    const dir = join(this.root, 'tmp');
+    await mkdir(dir, { recursive: true });
+    return dir;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  readText(path: string): Promise<string> {
+    return readFile(path, 'utf8');
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return writeFile(path, text, 'utf8');
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  async list(path: string): Promise<readonly DirEntry[]> {
+    const entries = await readdir(path, { withFileTypes: true });
+    return entries.map((e) => ({ name: e.name, isDirectory: e.isDirectory() }));
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return rename(from, to);
+  }
+
+  remove(path: string): Promise<void> {
+    return rm(path, { recursive: true, force: true });
+  }
+}
