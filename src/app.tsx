@@ -1,0 +1,51 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useMemo } from 'react';
+import { Route } from 'react-router-dom';
+import { ReaderApiClient } from './core/api-client';
+import { NotFoundScreen } from './features/shell/not-found-screen';
+import { NvThemeStyle } from './features/shell/nv-theme-style';
+import { AppServicesContext } from './features/shell/platform-context';
+import { nvPageTransition } from './features/shell/reader-transition';
+import type { Platform } from './platform/types';
+import { apiBaseUrl, siteBaseUrl } from './settings';
+
+setupIonicReact({ mode: 'md' });
+
+export interface RezadeNorvicaReaderAppProps {
+  readonly platform: Platform;
+}
+
+/** The root: one Reader API client and one router for the life of the process. */
+export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps) {
+  const services = useMemo(
+    () => ({
+      platform,
+      client: new ReaderApiClient({
+        apiBaseUrl,
+        siteBaseUrl,
+        http: platform.http,
+        secureStorage: platform.secureStorage,
+        browserSignIn: platform.browserSignIn,
+        clock: platform.clock,
+      }),
+    }),
+    [platform],
+  );
+  return (
+    <AppServicesContext.Provider value={services}>
+      <NvThemeStyle />
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet animation={nvPageTransition}>
+            <Route path="/login" element={<NotFoundScreen />} />
+            <Route path="/library" element={<NotFoundScreen />} />
+            <Route path="/reader/:bookId" element={<NotFoundScreen />} />
+            <Route path="/profile" element={<NotFoundScreen />} />
+            <Route path="*" element={<NotFoundScreen />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </AppServicesContext.Provider>
+  );
+}

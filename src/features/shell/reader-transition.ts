@@ -1,0 +1,39 @@
+import type { TransitionOptions } from '@ionic/core/components';
+import { type Animation, createAnimation, mdTransitionAnimation } from '@ionic/react';
+
+export const readerPageClass = 'nv-reader-page';
+
+// easeOutCubic
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+const isReader = (el: HTMLElement | undefined) => el?.classList.contains(readerPageClass) === true;
+
+/**
+ * The reader fades in while rising from 3 % of its height below (320 ms), and leaves the same
+ * way reversed (260 ms); every other page keeps the platform's own transition.
+ */
+export function nvPageTransition(baseEl: HTMLElement, opts: TransitionOptions): Animation {
+  const back = opts.direction === 'back';
+  const readerEl = back ? opts.leavingEl : opts.enteringEl;
+  if (readerEl === undefined || !isReader(readerEl)) {
+    return mdTransitionAnimation(baseEl, opts);
+  }
+  const reader = createAnimation()
+    .addElement(readerEl)
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('opacity', back ? '1' : '0', back ? '0' : '1')
+    .fromTo(
+      'transform',
+      back ? 'translateY(0)' : 'translateY(3%)',
+      back ? 'translateY(3%)' : 'translateY(0)',
+    );
+  const root = createAnimation()
+    .duration(back ? 260 : 320)
+    .easing(easeOutCubic)
+    .addAnimation(reader);
+  const otherEl = back ? opts.enteringEl : opts.leavingEl;
+  if (otherEl !== undefined) {
+    root.addAnimation(createAnimation().addElement(otherEl).beforeRemoveClass('ion-page-invisible'));
+  }
+  return root;
+}
