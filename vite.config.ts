@@ -5,6 +5,20 @@ import { chromiumPath } from './scripts/chromium-path.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { dedupe: ['react', 'react-dom'] },
+  optimizeDeps: {
+    // Pre-bundled up front, so a browser test never meets a second copy of React mid-run.
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-router-dom',
+      '@ionic/react',
+      '@ionic/react-router',
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },

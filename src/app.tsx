@@ -6,6 +6,7 @@ import { ReaderApiClient } from './core/api-client';
 import { NotFoundScreen } from './features/shell/not-found-screen';
 import { NvThemeStyle } from './features/shell/nv-theme-style';
 import { AppServicesContext } from './features/shell/platform-context';
+import { ReaderRoute } from './features/shell/reader-route';
 import { nvPageTransition } from './features/shell/reader-transition';
 import type { Platform } from './platform/types';
 import { apiBaseUrl, siteBaseUrl } from './settings';
@@ -40,7 +41,7 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
           <IonRouterOutlet animation={nvPageTransition}>
             <Route path="/login" element={<NotFoundScreen />} />
             <Route path="/library" element={<NotFoundScreen />} />
-            <Route path="/reader/:bookId" element={<NotFoundScreen />} />
+            <Route path="/reader/:bookId" element={<ReaderRoute render={() => <NotFoundScreen />} />} />
             <Route path="/profile" element={<NotFoundScreen />} />
             <Route path="*" element={<NotFoundScreen />} />
           </IonRouterOutlet>
