@@ -1,0 +1,31 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ScreenState } from './screen-state';
+
+/**
+ * Creates a screen's state once, follows its snapshots, and disposes it when the view goes away.
+ * `start` runs once after the first commit (the screen's "on first display").
+ */
+export function useScreenState<S extends object, T extends ScreenState<S>>(
+  create: () => T,
+  start?: (state: T) => void,
+): readonly [S, T] {
+  const [holder] = useState(() => ({ state: create(), started: false, active: 0 }));
+  const snapshot = useSyncExternalStore(holder.state.subscribe, holder.state.getSnapshot);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per view; `start` is read on first display only.
+  useEffect(() => {
+    holder.active += 1;
+    if (!holder.started) {
+      holder.started = true;
+      start?.(holder.state);
+    }
+    return () => {
+      holder.active -= 1;
+      // React's development double-mount unmounts and remounts at once; only an unmount that
+      // is not followed by a remount disposes the state.
+      setTimeout(() => {
+        if (holder.active === 0) holder.state.dispose();
+      }, 0);
+    };
+  }, [holder]);
+  return [snapshot, holder.state] as const;
+}
