@@ -181,7 +181,6 @@ export class ReaderApiClient {
    */
   private async renewAfter401(sentToken: string | undefined): Promise<boolean> {
     const current = await this.getAccessToken();
-    if (this.refreshInFlight !== undefined) return this.refreshInFlight;
     if (nonEmpty(current) && current !== sentToken) return true;
     return this.refreshAccessToken();
   }
