@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+import type { Platform } from '../types';
+import { CapacitorBrowserSignIn } from './capacitor-browser-sign-in';
+import { CapacitorHaptics } from './capacitor-haptics';
+import { CapacitorHttpClient } from './capacitor-http';
+import { CapacitorPackageInfo } from './capacitor-package-info';
+import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorUrlLauncher } from './capacitor-url-launcher';
+import { routeFromDeepLink } from './deep-link-route';
+import { FilesystemFiles } from './filesystem-files';
+import { pluginSecureStorage } from './plugin-secure-storage';
+
+/** One per process: start-up sets its listeners up before the app asks for a sign-in. */
+export const capacitorBrowserSignIn = new CapacitorBrowserSignIn();
+
+async function launchRoute(): Promise<string | undefined> {
+  const launch = await App.getLaunchUrl();
+  return launch === undefined ? undefined : routeFromDeepLink(launch.url);
+}
+
+/** The device set (Android). */
+export function createCapacitorPlatform(): Platform {
+  const files = new FilesystemFiles();
+  return {
+    http: new CapacitorHttpClient(),
+    secureStorage: pluginSecureStorage,
+    browserSignIn: capacitorBrowserSignIn,
+    urlLauncher: new CapacitorUrlLauncher(),
+    share: new CapacitorShareSheet(files),
+    haptics: new CapacitorHaptics(),
+    packageInfo: new CapacitorPackageInfo(),
+    clock: { now: () => new Date() },
+    files,
+    launchRoute,
+  } satisfies Platform;
+}

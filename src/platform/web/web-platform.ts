@@ -1,0 +1,29 @@
+import { appBuildNumber, appVersionName } from '../../app-version';
+import { siteBaseUrl } from '../../settings';
+import { routeFromPath } from '../capacitor/deep-link-route';
+import { FilesystemFiles } from '../capacitor/filesystem-files';
+import { pluginSecureStorage } from '../capacitor/plugin-secure-storage';
+import type { Platform } from '../types';
+import { fetchHttpClient } from './fetch-http';
+import { PopupBrowserSignIn } from './popup-browser-sign-in';
+import { WebHaptics } from './web-haptics';
+import { WebShareSheet } from './web-share-sheet';
+import { WebUrlLauncher } from './web-url-launcher';
+
+/** The browser set: the same build as the device, with the browser's means. */
+export function createWebPlatform(): Platform {
+  const files = new FilesystemFiles();
+  return {
+    http: fetchHttpClient,
+    secureStorage: pluginSecureStorage,
+    browserSignIn: new PopupBrowserSignIn(siteBaseUrl),
+    urlLauncher: new WebUrlLauncher(),
+    share: new WebShareSheet(files),
+    haptics: new WebHaptics(),
+    packageInfo: { get: async () => ({ versionName: appVersionName, buildNumber: appBuildNumber }) },
+    clock: { now: () => new Date() },
+    files,
+    // The router starts where the browser already is.
+    launchRoute: async () => routeFromPath(window.location.pathname, window.location.search),
+  } satisfies Platform;
+}
