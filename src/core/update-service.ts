@@ -1,0 +1,185 @@
+// Whether a newer Android build exists, and the dialog that offers or demands it. Only build
+// numbers are compared; version names are for display.
+
+import type { HttpClient, PackageInfo, UrlLauncher } from '../platform/types';
+import { apiBaseUrl } from '../settings';
+import { readDeviceInt } from './device-json';
+import { type JsonObject, parseJsonObject, readText } from './json-read';
+
+export interface AppVersionInfoFields {
+  readonly latestVersion: string;
+  readonly latestBuild: number;
+  readonly minBuild: number;
+  readonly releaseNotes: string;
+  readonly directApkUrl: string;
+}
+
+/** The app-version endpoint's answer. */
+export class AppVersionInfo implements AppVersionInfoFields {
+  readonly latestVersion: string;
+  readonly latestBuild: number;
+  readonly minBuild: number;
+  readonly releaseNotes: string;
+  readonly directApkUrl: string;
+
+  constructor(fields: AppVersionInfoFields) {
+    this.latestVersion = fields.latestVersion;
+    this.latestBuild = fields.latestBuild;
+    this.minBuild = fields.minBuild;
+    this.releaseNotes = fields.releaseNotes;
+    this.directApkUrl = fields.directApkUrl;
+    Object.freeze(this);
+  }
+
+  /** Missing members default to the installed build, so an answer without them offers nothing. */
+  static fromJson(json: JsonObject, installed: { versionName: string; buildNumber: number }): AppVersionInfo {
+    return new AppVersionInfo({
+      latestVersion: readText(json, 'latest_version', installed.versionName),
+      latestBuild: readDeviceInt(json, 'latest_build', installed.buildNumber),
+      minBuild: readDeviceInt(json, 'min_build', 1),
+      releaseNotes: readText(json, 'release_notes', ''),
+      directApkUrl: readText(json, 'direct_apk_url', ''),
+    });
+  }
+}
+
+export interface UpdateCheckResult {
+  readonly currentBuild: number;
+  readonly currentVersion: string;
+  /** None when the endpoint could not be reached or answered badly. */
+  readonly remote: AppVersionInfo | undefined;
+}
+
+/** What the update dialog shows; the view renders it and reports when it has closed. */
+export interface UpdateDialogSpec {
+  /** A forced dialog closes neither by a tap outside nor by the back gesture, nor after "Actualizar ahora". */
+  readonly forced: boolean;
+  readonly title: string;
+  readonly body: string;
+  /** "Más tarde", only when not forced. */
+  readonly laterLabel: string | undefined;
+  readonly updateLabel: string;
+  /** "Actualizar ahora": opens the download link when it can; never fails. */
+  updateNow(): Promise<void>;
+}
+
+/** What `checkAndPrompt` needs of the screen that asked. */
+export interface UpdatePromptUi {
+  /** False once the screen has closed. */
+  readonly mounted: boolean;
+  /** Shows the dialog; resolves when it has closed. */
+  showUpdateDialog(dialog: UpdateDialogSpec): Promise<void>;
+  showSnackBar(text: string, durationMs: number): void;
+}
+
+export interface UpdateServiceOptions {
+  readonly http: HttpClient;
+  readonly packageInfo: PackageInfo;
+  readonly urlLauncher: UrlLauncher;
+  /** The app-version endpoint; the Reader API's by default. */
+  readonly endpointUrl?: string;
+}
+
+export const updateCheckTimeoutMs = 6000;
+const snackBarMs = 4000;
+
+// One automatic check per run of the app, however often the library is shown.
+let checkedThisRun = false;
+
+/** Forgets that a check has run, as a fresh start of the app would. For tests. */
+export function resetUpdateCheckFlag(): void {
+  checkedThisRun = false;
+}
+
+export class UpdateService {
+  private readonly http: HttpClient;
+  private readonly packageInfo: PackageInfo;
+  private readonly urlLauncher: UrlLauncher;
+  readonly endpointUrl: string;
+
+  constructor(options: UpdateServiceOptions) {
+    this.http = options.http;
+    this.packageInfo = options.packageInfo;
+    this.urlLauncher = options.urlLauncher;
+    this.endpointUrl = options.endpointUrl ?? `${apiBaseUrl}/v2/app-version`;
+  }
+
+  /** Never fails: any problem gives `remote` none. */
+  async check(): Promise<UpdateCheckResult> {
+    let currentBuild = 1;
+    let currentVersion = '';
+    try {
+      const installed = await this.packageInfo.get();
+      currentBuild = Number.isSafeInteger(installed.buildNumber) ? installed.buildNumber : 1;
+      currentVersion = installed.versionName;
+    } catch {
+      // Without package information the app counts as the first build.
+    }
+    try {
+      const response = await this.http.send({
+        method: 'GET',
+        url: this.endpointUrl,
+        headers: {},
+        timeoutMs: updateCheckTimeoutMs,
+      });
+      if (response.status !== 200) return { currentBuild, currentVersion, remote: undefined };
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+      const remote = AppVersionInfo.fromJson(parseJsonObject(text, 'versión de la app'), {
+        versionName: currentVersion,
+        buildNumber: currentBuild,
+      });
+      return { currentBuild, currentVersion, remote };
+    } catch {
+      return { currentBuild, currentVersion, remote: undefined };
+    }
+  }
+
+  /**
+   * Offers (or, below the minimum build, demands) the update. The automatic check runs once per
+   * run of the app; a manual one always runs and says so when there is nothing newer.
+   */
+  async checkAndPrompt(ui: UpdatePromptUi, manual = false): Promise<void> {
+    if (!manual && checkedThisRun) return;
+    checkedThisRun = true;
+    const result = await this.check();
+    if (!ui.mounted) return;
+    const remote = result.remote;
+    if (remote !== undefined && result.currentBuild < remote.latestBuild) {
+      await ui.showUpdateDialog(this.dialogFor(remote, result.currentBuild < remote.minBuild));
+    } else if (manual) {
+      ui.showSnackBar(`Ya tienes la última versión (${result.currentVersion})`, snackBarMs);
+    }
+  }
+
+  private dialogFor(remote: AppVersionInfo, forced: boolean): UpdateDialogSpec {
+    return {
+      forced,
+      title: forced
+        ? `Actualización requerida (${remote.latestVersion})`
+        : `Nueva versión disponible (${remote.latestVersion})`,
+      body:
+        remote.releaseNotes !== ''
+          ? remote.releaseNotes
+          : 'Hay mejoras de lectura y estabilidad disponibles para tu app.',
+      laterLabel: forced ? undefined : 'Más tarde',
+      updateLabel: 'Actualizar ahora',
+      updateNow: () => this.openDownload(remote.directApkUrl),
+    };
+  }
+
+  /** Opens only an https link: the address comes from the network and goes to the browser. */
+  private async openDownload(link: string): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return;
+    }
+    if (url.protocol !== 'https:') return;
+    try {
+      if (await this.urlLauncher.canOpen(url.href)) await this.urlLauncher.open(url.href);
+    } catch {
+      // A link that cannot be opened does nothing visible.
+    }
+  }
+}
