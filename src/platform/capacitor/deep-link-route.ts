@@ -17,7 +17,7 @@ export function routeFromPath(pathname: string, search: string): string | undefi
 
 /**
  * The route of an `nvreader` deep link: `nvreader://reader/7?cap=2` and `nvreader:///reader/7?cap=2`
- * both give `/reader/7?cap=2`. Anything else, and the fragment, is left out.
+ * both give `/reader/7?cap=2`. The fragment is left out; a sign-in callback gives none.
  */
 export function routeFromDeepLink(link: string): string | undefined {
   let url: URL;
@@ -26,7 +26,7 @@ export function routeFromDeepLink(link: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (url.protocol !== `${appUrlScheme}:`) return undefined;
+  if (url.protocol !== `${appUrlScheme}:` || carriesTokens(url.hash.slice(1))) return undefined;
   const path = (url.host === '' ? '' : `/${url.host}`) + url.pathname;
   return routeFromPath(path.replace(/\/{2,}/g, '/'), url.search);
 }
