@@ -162,7 +162,9 @@ describe('the write queue', () => {
   it('ends with the last of many overlapping writes of one file', async () => {
     const { files } = createNodePlatform(root);
     const target = join(await files.documentsDir(), 'f.json');
-    await Promise.all(Array.from({ length: 40 }, (_, i) => writeFileQueued(files, target, JSON.stringify({ i }))));
+    await Promise.all(
+      Array.from({ length: 40 }, (_, i) => writeFileQueued(files, target, JSON.stringify({ i }))),
+    );
     expect(JSON.parse(await readFile(target, 'utf8'))).toEqual({ i: 39 });
   });
 });
