@@ -12,6 +12,18 @@ export interface SecureStoragePort {
   removeItem(key: string): Promise<void>;
 }
 
+/** How a value is kept by the plug-in; on the device the Keystore already encrypts it. */
+export interface StoredValueCodec {
+  seal(value: string): Promise<string>;
+  /** None when the stored text cannot be opened. */
+  open(stored: string): Promise<string | undefined>;
+}
+
+const asIs: StoredValueCodec = {
+  seal: async (value) => value,
+  open: async (stored) => stored,
+};
+
 export class SecureStorageKeyError extends Error {
   constructor(key: string) {
     super(`La clave "${key}" no lleva el prefijo ${storedKeyPrefix}.`);
@@ -21,12 +33,15 @@ export class SecureStorageKeyError extends Error {
 
 /**
  * Texts kept by the secure-storage plug-in: the Android Keystore on the device, the plug-in's
- * own web fallback (the browser's local storage) in the browser build.
+ * own web fallback (the browser's local storage) in the browser build, sealed there by a codec.
  */
 export class PluginSecureStorage implements SecureStorage {
   private prefixReady: Promise<void> | undefined;
 
-  constructor(private readonly plugin: SecureStoragePort = SecureStoragePlugin) {}
+  constructor(
+    private readonly plugin: SecureStoragePort = SecureStoragePlugin,
+    private readonly codec: StoredValueCodec = asIs,
+  ) {}
 
   /** Idempotent; start-up calls it early, every operation makes sure of it. */
   ready(): Promise<void> {
@@ -42,14 +57,14 @@ export class PluginSecureStorage implements SecureStorage {
   async get(key: string): Promise<string | undefined> {
     const name = this.pluginKey(key);
     await this.ready();
-    const value = await this.plugin.getItem(name);
-    return value ?? undefined;
+    const stored = await this.plugin.getItem(name);
+    return stored === null ? undefined : await this.codec.open(stored);
   }
 
   async set(key: string, value: string): Promise<void> {
     const name = this.pluginKey(key);
     await this.ready();
-    await this.plugin.setItem(name, value);
+    await this.plugin.setItem(name, await this.codec.seal(value));
   }
 
   async remove(key: string): Promise<void> {

@@ -2,10 +2,11 @@ import { appBuildNumber, appVersionName } from '../../app-version';
 import { siteBaseUrl } from '../../settings';
 import { routeFromPath } from '../capacitor/deep-link-route';
 import { FilesystemFiles } from '../capacitor/filesystem-files';
-import { pluginSecureStorage } from '../capacitor/plugin-secure-storage';
+import { PluginSecureStorage } from '../capacitor/plugin-secure-storage';
 import type { Platform } from '../types';
 import { fetchHttpClient } from './fetch-http';
 import { PopupBrowserSignIn } from './popup-browser-sign-in';
+import { SealedValues } from './sealed-values';
 import { WebHaptics } from './web-haptics';
 import { WebShareSheet } from './web-share-sheet';
 import { WebUrlLauncher } from './web-url-launcher';
@@ -15,7 +16,7 @@ export function createWebPlatform(): Platform {
   const files = new FilesystemFiles();
   return {
     http: fetchHttpClient,
-    secureStorage: pluginSecureStorage,
+    secureStorage: new PluginSecureStorage(undefined, new SealedValues()),
     browserSignIn: new PopupBrowserSignIn(siteBaseUrl),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(files),
