@@ -1,0 +1,36 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RezadeNorvicaReaderApp } from './app';
+import './features/shell/global.css';
+import { createPlatform } from './platform/create-platform';
+import { platformRegistrations } from './platform/registrations';
+
+async function main(): Promise<void> {
+  // A plug-in that fails to set up must not stop the app: say which and go on.
+  for (const registration of platformRegistrations) {
+    try {
+      await registration.register();
+    } catch (error) {
+      console.debug(`No se pudo registrar ${registration.name}: ${String(error)}`);
+    }
+  }
+  const platform = createPlatform();
+  let start = '/library';
+  try {
+    const launch = await platform.launchRoute();
+    if (launch !== undefined && launch !== '' && launch !== '/') start = launch;
+  } catch (error) {
+    console.debug(`Sin ruta de arranque: ${String(error)}`);
+  }
+  window.history.replaceState(null, '', start);
+
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('Falta el contenedor de la app.');
+  createRoot(container).render(
+    <StrictMode>
+      <RezadeNorvicaReaderApp platform={platform} />
+    </StrictMode>,
+  );
+}
+
+void main();
