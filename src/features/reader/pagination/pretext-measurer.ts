@@ -1,0 +1,149 @@
+import {
+  type LayoutCursor,
+  layout,
+  layoutNextLineRange,
+  type PreparedTextWithSegments,
+  prepare,
+  prepareWithSegments,
+} from '@chenglou/pretext';
+import type { ReadingTextMetrics } from './text-box-style';
+import type { LineMeasurer } from './text-measurer';
+
+function isCollapsibleSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0c || code === 0x0d;
+}
+
+/** A stretch of the chapter prepared once, with where each of its segments starts in the chapter. */
+class PreparedStretch {
+  private graphemeOffsets = new Map<number, number[]>();
+
+  private constructor(
+    readonly prepared: PreparedTextWithSegments,
+    /** Chapter offset of each segment's start, plus the stretch's end. */
+    readonly segmentStarts: Int32Array,
+    readonly end: number,
+  ) {}
+
+  /** Null when the prepared segments cannot be matched to the source (a normalisation we do not follow). */
+  static create(text: string, from: number, end: number, font: string): PreparedStretch | null {
+    const prepared = prepareWithSegments(text.slice(from, end), font);
+    const starts = new Int32Array(prepared.segments.length + 1);
+    let pos = from;
+    for (let s = 0; s < prepared.segments.length; s++) {
+      const segment = prepared.segments[s] ?? '';
+      starts[s] = pos;
+      if (prepared.kinds[s] === 'space') {
+        if (pos >= end || !isCollapsibleSpace(text.charCodeAt(pos))) return null;
+        while (pos < end && isCollapsibleSpace(text.charCodeAt(pos))) pos++;
+      } else {
+        if (!text.startsWith(segment, pos)) return null;
+        pos += segment.length;
+      }
+    }
+    starts[prepared.segments.length] = end;
+    return new PreparedStretch(prepared, starts, end);
+  }
+
+  /** The segment that starts exactly at `offset` with text, or -1. */
+  segmentAt(offset: number): number {
+    let lo = 0;
+    let hi = this.prepared.segments.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >>> 1;
+      const start = this.segmentStarts[mid] ?? 0;
+      if (start === offset) return this.prepared.kinds[mid] === 'space' ? -1 : mid;
+      if (start < offset) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return -1;
+  }
+
+  offsetOf(cursor: LayoutCursor): number {
+    const segment = cursor.segmentIndex;
+    if (segment >= this.prepared.segments.length) return this.end;
+    if (this.prepared.kinds[segment] === 'space') return this.segmentStarts[segment + 1] ?? this.end;
+    const base = this.segmentStarts[segment] ?? this.end;
+    if (cursor.graphemeIndex === 0) return base;
+    return base + (this.graphemesOf(segment)[cursor.graphemeIndex] ?? 0);
+  }
+
+  /** UTF-16 offset of each grapheme's start within a segment (only needed for words cut across lines). */
+  private graphemesOf(segment: number): number[] {
+    let offsets = this.graphemeOffsets.get(segment);
+    if (!offsets) {
+      offsets = [];
+      const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+      for (const part of segmenter.segment(this.prepared.segments[segment] ?? '')) offsets.push(part.index);
+      this.graphemeOffsets.set(segment, offsets);
+    }
+    return offsets;
+  }
+
+  /**
+   * Line starts from a cursor. `ranOut` tells that the stretch ended less than two lines past the
+   * last line asked for, so that where the stretch ends could have moved that line's break.
+   */
+  walk(cursor: LayoutCursor, maxWidth: number, count: number): { starts: number[]; ranOut: boolean } {
+    const starts: number[] = [];
+    let at: LayoutCursor = cursor;
+    for (let line = 0; line < count + 2; line++) {
+      const range = layoutNextLineRange(this.prepared, maxWidth, at);
+      if (range === null) return { starts, ranOut: true };
+      if (line < count) starts.push(this.offsetOf(range.start));
+      at = range.end;
+    }
+    return { starts, ranOut: false };
+  }
+}
+
+/**
+ * Measures the reading text with pretext (canvas metrics, no DOM reflow). The chapter is prepared
+ * once per text and font; pages starting inside a word, where the chapter's segments do not start,
+ * get a stretch of their own, grown until it reaches past the page.
+ */
+export class PretextMeasurer implements LineMeasurer {
+  readonly lineHeight: number;
+  private readonly font: string;
+  private chapterText: string | null = null;
+  private chapter: PreparedStretch | null = null;
+
+  constructor(readonly metrics: ReadingTextMetrics) {
+    this.lineHeight = metrics.lineHeightPx;
+    this.font = metrics.canvasFont;
+  }
+
+  measureHeight(text: string, maxWidth: number): number {
+    return layout(prepare(text, this.font), maxWidth, this.lineHeight).height;
+  }
+
+  lineStarts(text: string, from: number, maxWidth: number, count: number): number[] | null {
+    if (count <= 0) return [];
+    if (this.chapterText !== text) {
+      this.chapterText = text;
+      this.chapter = PreparedStretch.create(text, 0, text.length, this.font);
+    }
+    const segment = this.chapter ? this.chapter.segmentAt(from) : -1;
+    if (this.chapter && segment >= 0) {
+      return this.chapter.walk({ segmentIndex: segment, graphemeIndex: 0 }, maxWidth, count).starts;
+    }
+    return this.lineStartsInOwnStretch(text, from, maxWidth, count);
+  }
+
+  private lineStartsInOwnStretch(
+    text: string,
+    from: number,
+    maxWidth: number,
+    count: number,
+  ): number[] | null {
+    // A generous first guess of the characters that the lines hold; doubled while short.
+    let length = Math.ceil(((count + 3) * maxWidth) / (this.metrics.fontSize * 0.25)) + 64;
+    for (;;) {
+      const end = Math.min(text.length, from + length);
+      const stretch = PreparedStretch.create(text, from, end, this.font);
+      if (!stretch) return null;
+      const { starts, ranOut } = stretch.walk({ segmentIndex: 0, graphemeIndex: 0 }, maxWidth, count);
+      if (!ranOut || end === text.length) return starts;
+      length *= 2;
+    }
+  }
+}
