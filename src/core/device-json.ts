@@ -1,6 +1,6 @@
 // Small helpers shared by the readers and writers of the app's own device files.
 
-import { JsonFormatError, type JsonObject, readInt, readReal } from './json-read';
+import { JsonFormatError, type JsonObject, readInt } from './json-read';
 
 /**
  * An integer member by the shared rules, refusing numbers no integer can hold (a JSON text
@@ -10,15 +10,6 @@ export function readDeviceInt(obj: JsonObject, key: string, fallback: number): n
   const value = readInt(obj, key, fallback);
   if (!Number.isSafeInteger(value)) {
     throw new JsonFormatError(`Dato con formato inesperado: «${key}» no es un entero válido.`);
-  }
-  return value;
-}
-
-/** A real member by the shared rules; an infinite one fails like a wrong type. */
-export function readDeviceReal(obj: JsonObject, key: string, fallback: number): number {
-  const value = readReal(obj, key, fallback);
-  if (!Number.isFinite(value)) {
-    throw new JsonFormatError(`Dato con formato inesperado: «${key}» no es un número válido.`);
   }
   return value;
 }

@@ -3,8 +3,8 @@
 
 import type { Files } from '../platform/types';
 import { writeFileQueued } from './atomic-file';
-import { clampNumber, encodeWithReals, readDeviceInt, readDeviceReal } from './device-json';
-import { isJsonObject, type JsonObject, parseJson } from './json-read';
+import { clampNumber, encodeWithReals, readDeviceInt } from './device-json';
+import { isJsonObject, type JsonObject, parseJson, readReal } from './json-read';
 
 export enum ReaderPaperTheme {
   light = 0,
@@ -149,7 +149,7 @@ export class ReaderPrefs implements ReaderPrefsFields {
   static fromJson(json: JsonObject): ReaderPrefs {
     const index = (key: string) => clampNumber(readDeviceInt(json, key, 0), 0, 2);
     const real = (key: string, range: { min: number; max: number; fallback: number }) =>
-      clampNumber(readDeviceReal(json, key, range.fallback), range.min, range.max);
+      clampNumber(readReal(json, key, range.fallback), range.min, range.max);
     return new ReaderPrefs({
       paperIdx: index('paper_idx'),
       fontIdx: index('font_idx'),

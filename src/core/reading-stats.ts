@@ -3,9 +3,9 @@
 
 import type { Clock, Files } from '../platform/types';
 import { queueFileWork, writeFileAtomic } from './atomic-file';
-import { clampNumber, encodeWithReals, readDeviceInt, readDeviceReal } from './device-json';
+import { clampNumber, encodeWithReals, readDeviceInt } from './device-json';
 import { isoUtc } from './iso-time';
-import { type JsonObject, parseJsonObject, readText } from './json-read';
+import { type JsonObject, parseJsonObject, readReal, readText } from './json-read';
 
 export interface ReadingStatsFields {
   readonly streakDays: number;
@@ -76,7 +76,7 @@ export class ReadingStatsData implements ReadingStatsFields {
       lastBookAuthor: readText(json, 'last_book_author', ''),
       lastBookCover: readText(json, 'last_book_cover', ''),
       lastChapterIdx: readDeviceInt(json, 'last_chapter_idx', 0),
-      lastPageFraction: readDeviceReal(json, 'last_page_fraction', 0),
+      lastPageFraction: readReal(json, 'last_page_fraction', 0),
     });
   }
 
