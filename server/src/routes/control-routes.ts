@@ -1,0 +1,79 @@
+// Test-mode controls for the end-to-end tests: faults, a full reset, the app version, and an
+// "unreachable" switch. They exist only when test mode is on.
+import type { FastifyInstance } from 'fastify';
+import { asObject, readBool, readInt, readOptionalText, readText } from '../../../src/core/json-read.ts';
+import { resetDatabase } from '../db/seed-database.ts';
+import { controlPrefix } from '../http/fault-injector.ts';
+import type { ServerContext } from '../server-context.ts';
+
+const faultBody = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: { type: 'string', pattern: '^/', maxLength: 500 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 600_000 },
+    malformed: { type: 'boolean' },
+    count: { type: 'integer', minimum: 1, maximum: 10_000 },
+  },
+} as const;
+
+const appVersionBody = {
+  type: 'object',
+  properties: {
+    latest_version: { type: 'string', maxLength: 100 },
+    latest_build: { type: 'integer', minimum: 0 },
+    min_build: { type: 'integer', minimum: 0 },
+    release_notes: { type: 'string', maxLength: 5000 },
+    direct_apk_url: { type: 'string', maxLength: 2000 },
+  },
+} as const;
+
+export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(`${controlPrefix}/fault`, { schema: { body: faultBody } }, async (request) => {
+    const body = asObject(request.body, 'fallo');
+    const status = body.status === undefined ? undefined : readInt(body, 'status', 500);
+    const delayMs = body.delayMs === undefined ? undefined : readInt(body, 'delayMs', 0);
+    const malformed = readBool(body, 'malformed', false);
+    ctx.faults.set(readText(body, 'path', '/'), {
+      ...(status === undefined ? {} : { status }),
+      ...(delayMs === undefined ? {} : { delayMs }),
+      ...(malformed ? { malformed } : {}),
+      count: readInt(body, 'count', 1),
+    });
+    return { ok: true };
+  });
+
+  app.post(`${controlPrefix}/reset`, async () => {
+    ctx.faults.clear();
+    ctx.appVersion = { ...ctx.config.appVersion };
+    resetDatabase(ctx.db, { email: ctx.config.demoEmail, password: ctx.config.demoPassword });
+    return { ok: true };
+  });
+
+  app.post(`${controlPrefix}/app-version`, { schema: { body: appVersionBody } }, async (request) => {
+    const body = asObject(request.body, 'versión');
+    const current = ctx.appVersion;
+    ctx.appVersion = {
+      latestVersion: readOptionalText(body, 'latest_version') ?? current.latestVersion,
+      latestBuild: readInt(body, 'latest_build', current.latestBuild),
+      minBuild: readInt(body, 'min_build', current.minBuild),
+      releaseNotes: readOptionalText(body, 'release_notes') ?? current.releaseNotes,
+      directApkUrl: readOptionalText(body, 'direct_apk_url') ?? current.directApkUrl,
+    };
+    return { ok: true };
+  });
+
+  app.post(
+    `${controlPrefix}/offline`,
+    {
+      schema: {
+        body: { type: 'object', required: ['enabled'], properties: { enabled: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      ctx.faults.offline = readBool(asObject(request.body, 'sin conexión'), 'enabled', false);
+      return { ok: true, offline: ctx.faults.offline };
+    },
+  );
+}

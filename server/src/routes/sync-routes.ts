@@ -1,0 +1,180 @@
+// Highlights and reading progress of the signed-in user.
+import type { FastifyInstance } from 'fastify';
+import { asObject, readBool, readInt, readReal, readText } from '../../../src/core/json-read.ts';
+import { findBook } from '../db/book-queries.ts';
+import { asRow, asRows } from '../db/row-read.ts';
+import { requireUser } from '../http/bearer-auth.ts';
+import { HttpError, notFoundBook, notFoundChapter } from '../http/http-error.ts';
+import type { ServerContext } from '../server-context.ts';
+import { isoToMicros } from '../text/iso-timestamp.ts';
+import { idPattern } from './library-routes.ts';
+
+const colors = ['amarillo', 'verde', 'azul', 'rosa'];
+const count = { type: 'integer', minimum: 0, maximum: 1_000_000_000 } as const;
+const timestamp = { type: 'string', minLength: 20, maxLength: 40 } as const;
+
+const annotationBody = {
+  type: 'object',
+  required: ['id', 'book_id', 'chapter_idx'],
+  properties: {
+    id: { type: 'string', minLength: 1, maxLength: 100 },
+    book_id: count,
+    chapter_idx: count,
+    paragraph_idx: count,
+    start_offset: count,
+    end_offset: count,
+    color: { type: 'string', enum: colors },
+    quote_text: { type: 'string', maxLength: 20_000 },
+    note_text: { type: 'string', maxLength: 20_000 },
+    deleted: { type: 'boolean' },
+    client_updated_at: timestamp,
+  },
+} as const;
+
+const progressBody = {
+  type: 'object',
+  required: ['book_id', 'chapter_idx', 'position_pct', 'client_updated_at'],
+  properties: {
+    book_id: count,
+    chapter_idx: count,
+    position_pct: { type: 'number', minimum: 0, maximum: 1 },
+    cfi: { type: 'string', maxLength: 200 },
+    client_updated_at: timestamp,
+  },
+} as const;
+
+const badTimestamp = (): HttpError => new HttpError(400, 'La fecha «client_updated_at» no es válida.');
+
+function annotationJson(row: Readonly<Record<string, unknown>>) {
+  return {
+    id: readText(row, 'id', ''),
+    book_id: readInt(row, 'book_id', 0),
+    chapter_idx: readInt(row, 'chapter_idx', 0),
+    paragraph_idx: readInt(row, 'paragraph_idx', 0),
+    start_offset: readInt(row, 'start_offset', 0),
+    end_offset: readInt(row, 'end_offset', 0),
+    color: readText(row, 'color', 'amarillo'),
+    quote_text: readText(row, 'quote_text', ''),
+    note_text: readText(row, 'note_text', ''),
+    deleted: false,
+    client_updated_at: readText(row, 'client_updated_at', ''),
+  };
+}
+
+export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const chapterOf = (bookId: number, chapterIdx: number) => {
+    const book = findBook(ctx.db, bookId);
+    if (book === undefined) throw notFoundBook();
+    if (chapterIdx >= book.chapterCount) throw notFoundChapter();
+    return book;
+  };
+
+  app.get<{ Querystring: { book_id: string } }>(
+    '/reader-api/v2/sync/annotations',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['book_id'],
+          properties: { book_id: { type: 'string', pattern: idPattern } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireUser(request, ctx.db, ctx.now());
+      const bookId = Number(request.query.book_id);
+      if (findBook(ctx.db, bookId) === undefined) throw notFoundBook();
+      const rows = asRows(
+        ctx.db
+          .prepare(
+            'SELECT * FROM annotations WHERE user_id = ? AND book_id = ? AND deleted = 0 ORDER BY chapter_idx, rowid',
+          )
+          .all(userId, bookId),
+      );
+      return { annotations: rows.map(annotationJson) };
+    },
+  );
+
+  app.post('/reader-api/v2/sync/annotations', { schema: { body: annotationBody } }, async (request) => {
+    const userId = requireUser(request, ctx.db, ctx.now());
+    const body = asObject(request.body, 'anotación');
+    const bookId = readInt(body, 'book_id', 0);
+    const chapterIdx = readInt(body, 'chapter_idx', 0);
+    chapterOf(bookId, chapterIdx);
+    const quote = readText(body, 'quote_text', '');
+    const updatedAt = readText(body, 'client_updated_at', new Date(ctx.now()).toISOString());
+    if (isoToMicros(updatedAt) === undefined) throw badTimestamp();
+    ctx.db
+      .prepare(
+        `INSERT INTO annotations (user_id, id, book_id, chapter_idx, paragraph_idx, start_offset, end_offset, color,
+          quote_text, note_text, deleted, client_updated_at)
+        VALUES (@userId, @id, @bookId, @chapterIdx, @paragraphIdx, @startOffset, @endOffset, @color, @quote, @note,
+          @deleted, @updatedAt)
+        ON CONFLICT (user_id, id) DO UPDATE SET book_id = excluded.book_id, chapter_idx = excluded.chapter_idx,
+          paragraph_idx = excluded.paragraph_idx, start_offset = excluded.start_offset,
+          end_offset = excluded.end_offset, color = excluded.color, quote_text = excluded.quote_text,
+          note_text = excluded.note_text, deleted = excluded.deleted, client_updated_at = excluded.client_updated_at`,
+      )
+      .run({
+        userId,
+        id: readText(body, 'id', ''),
+        bookId,
+        chapterIdx,
+        paragraphIdx: readInt(body, 'paragraph_idx', 0),
+        startOffset: readInt(body, 'start_offset', 0),
+        endOffset: readInt(body, 'end_offset', quote.length),
+        color: readText(body, 'color', 'amarillo'),
+        quote,
+        note: readText(body, 'note_text', ''),
+        deleted: readBool(body, 'deleted', false) ? 1 : 0,
+        updatedAt,
+      });
+    return { ok: true };
+  });
+
+  app.post('/reader-api/v2/sync/progress', { schema: { body: progressBody } }, async (request) => {
+    const userId = requireUser(request, ctx.db, ctx.now());
+    const body = asObject(request.body, 'progreso');
+    const bookId = readInt(body, 'book_id', 0);
+    const chapterIdx = readInt(body, 'chapter_idx', 0);
+    const book = chapterOf(bookId, chapterIdx);
+    const positionPct = readReal(body, 'position_pct', 0);
+    const updatedAt = readText(body, 'client_updated_at', '');
+    const updatedUs = isoToMicros(updatedAt);
+    if (updatedUs === undefined) throw badTimestamp();
+    const stored = ctx.db.transaction((): boolean => {
+      const current = asRow(
+        ctx.db
+          .prepare('SELECT pct_scale, client_updated_us FROM progress WHERE user_id = ? AND book_id = ?')
+          .get(userId, bookId),
+      );
+      // A report that left the device before the stored one is stale: the stored place stands.
+      if (current !== undefined && readInt(current, 'client_updated_us', 0) > updatedUs) return false;
+      const scale = current === undefined ? 1 : readInt(current, 'pct_scale', 1);
+      const fraction = Math.min(1, (chapterIdx + positionPct) / Math.max(book.chapterCount, 1));
+      const progressPct =
+        scale === 100 ? Math.round(fraction * 1000) / 10 : Math.round(fraction * 10000) / 10000;
+      ctx.db
+        .prepare(
+          `INSERT INTO progress (user_id, book_id, chapter_idx, position_pct, progress_pct, pct_scale, cfi,
+            client_updated_at, client_updated_us) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+          ON CONFLICT (user_id, book_id) DO UPDATE SET chapter_idx = excluded.chapter_idx,
+            position_pct = excluded.position_pct, progress_pct = excluded.progress_pct, cfi = excluded.cfi,
+            client_updated_at = excluded.client_updated_at, client_updated_us = excluded.client_updated_us`,
+        )
+        .run(
+          userId,
+          bookId,
+          chapterIdx,
+          positionPct,
+          progressPct,
+          scale,
+          readText(body, 'cfi', `cap:${chapterIdx}`),
+          updatedAt,
+          updatedUs,
+        );
+      return true;
+    })();
+    return { ok: true, stored };
+  });
+}
