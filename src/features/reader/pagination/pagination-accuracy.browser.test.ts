@@ -21,8 +21,9 @@ const CHAPTERS = [
 const FONTS: ReadingFontChoiceName[] = ['editorial', 'modern', 'dyslexic'];
 const SIZES = [14, 18.5, 28];
 const LINE_HEIGHTS = [1.35, 1.68, 2];
+const PHONE = { w: 412, h: 915, two: false };
 const AREAS = [
-  { w: 412, h: 915, two: false },
+  PHONE,
   { w: 600, h: 960, two: false },
   { w: 1280, h: 800, two: true },
   { w: 360, h: 640, two: false },
@@ -62,7 +63,7 @@ describe('pages rendered in Chromium', () => {
         font,
         fontSize,
         lineHeight,
-        area: AREAS[(f + s + l) % AREAS.length] ?? AREAS[0],
+        area: AREAS[(f + s + l) % AREAS.length] ?? PHONE,
       })),
     ),
   );
