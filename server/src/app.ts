@@ -26,6 +26,8 @@ export interface ServerOptions {
   readonly now?: () => number;
   /** Which speech engine makes the narration; by default espeak-ng when installed. */
   readonly speechEngine?: SpeechEngine;
+  /** How much of each narrated book is spoken; tests keep it short. */
+  readonly narratedCharacters?: number;
 }
 
 export interface NvServer {
@@ -106,6 +108,6 @@ export async function createServer(options: ServerOptions): Promise<NvServer> {
     db.close();
   });
 
-  const narrationReady = narration.prepare(narrationSources());
+  const narrationReady = narration.prepare(narrationSources(options.narratedCharacters));
   return { app, context, narrationReady };
 }

@@ -12,10 +12,11 @@ export function narrationExcerpt(text: string, limit = narratedCharacters): stri
   return end > limit / 2 ? cut.slice(0, end + 1) : cut;
 }
 
-export function narrationSources(): NarrationSource[] {
+export function narrationSources(limit = narratedCharacters): NarrationSource[] {
   return seedBooks.flatMap((book) => {
     const text = narrationExcerpt(
       book.chapters.map((chapter) => htmlToPlainText(chapter.html).replace(/\[\d+\]/g, '')).join('\n'),
+      limit,
     );
     return book.voices.map((voice) => ({ bookId: book.id, voice, text }));
   });
