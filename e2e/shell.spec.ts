@@ -13,10 +13,7 @@ test.describe('app shell', () => {
     await app.open('/library');
     expect(await app.cssVariable('--ion-background-color')).toBe('#FAF9F7');
     expect(await app.cssVariable('--ion-color-primary')).toBe('#AD1531');
-    const bg = await app.page
-      .locator('.ion-page:not(.ion-page-hidden) ion-content')
-      .first()
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const bg = await app.pageBackground();
     expect(bg).toBe('rgb(250, 249, 247)');
     expect(await app.fontFamilyOf('ion-title')).toContain('Manrope');
     await expect.poll(() => app.page.evaluate(() => document.fonts.check('16px Manrope'))).toBe(true);
@@ -27,11 +24,9 @@ test.describe('app shell', () => {
     await app.open('/library');
     expect(await app.cssVariable('--ion-background-color')).not.toBe('#FAF9F7');
     expect(await app.cssVariable('--ion-color-primary')).toBe('#AD1531');
-    const bg = await app.page
-      .locator('.ion-page:not(.ion-page-hidden) ion-content')
-      .first()
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
-    const [r, g, b] = (bg.match(/\d+/g) ?? []).map(Number);
+    const bg = await app.pageBackground();
+    const [r, g, b, a] = (bg.match(/[\d.]+/g) ?? []).map(Number);
+    expect(a ?? 1).toBe(1);
     expect((r ?? 255) + (g ?? 255) + (b ?? 255)).toBeLessThan(150);
   });
 });

@@ -25,14 +25,15 @@ export class AppPage {
     return new URL(this.page.url()).pathname;
   }
 
-  /** The computed background colour of the page shown. */
+  /** The colour the shown page's content paints behind everything (inside its shadow root). */
   pageBackground(): Promise<string> {
     return this.page
       .locator('.ion-page:not(.ion-page-hidden) ion-content')
       .first()
-      .evaluate(
-        (el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor,
-      );
+      .evaluate((el) => {
+        const painted = el.shadowRoot?.querySelector('#background-content');
+        return getComputedStyle(painted ?? el).backgroundColor;
+      });
   }
 
   cssVariable(name: string): Promise<string> {
