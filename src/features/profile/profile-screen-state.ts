@@ -1,0 +1,118 @@
+import type { ReaderApiClient } from '../../core/api-client';
+import { ReadingStatsData, type ReadingStatsStore } from '../../core/reading-stats';
+import type { UpdateDialogSpec, UpdatePromptUi, UpdateService } from '../../core/update-service';
+import type { AppNavigator } from '../shell/app-navigator';
+import { ScreenState } from '../shell/screen-state';
+import type { ScreenUi } from '../shell/screen-ui';
+
+export interface ProfileScreenSnapshot {
+  /** Zeros until the first load ends. */
+  readonly stats: ReadingStatsData;
+  readonly loggedIn: boolean;
+  /** True while the account deletion request runs: the session rows are disabled. */
+  readonly deleting: boolean;
+}
+
+export interface ProfileScreenStateOptions {
+  readonly api: ReaderApiClient;
+  readonly statsStore: ReadingStatsStore;
+  readonly ui: ScreenUi;
+  readonly nav: AppNavigator;
+  /** A fresh update service for each check, on the app-version endpoint. */
+  readonly createUpdateService: () => UpdateService;
+}
+
+export const deleteAccountDialog = {
+  title: 'Eliminar cuenta de lectura',
+  message:
+    'Esta acción eliminará tu progreso, notas y tokens activos de esta aplicación de forma permanente.',
+  cancelLabel: 'Cancelar',
+  confirmLabel: 'Eliminar definitivamente',
+  destructive: true,
+} as const;
+
+export const deleteFailedMessage = 'No se pudo eliminar la cuenta. Revisa tu conexión e inténtalo de nuevo.';
+
+/** The reading habit and the account: statistics, stickers, the update check and the session. */
+export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
+  private readonly api: ReaderApiClient;
+  private readonly statsStore: ReadingStatsStore;
+  private readonly ui: ScreenUi;
+  private readonly nav: AppNavigator;
+  private readonly createUpdateService: () => UpdateService;
+  private readonly promptUi: UpdatePromptUi;
+  private checkingUpdates = false;
+
+  constructor(options: ProfileScreenStateOptions) {
+    super({ stats: ReadingStatsData.empty, loggedIn: false, deleting: false });
+    this.api = options.api;
+    this.statsStore = options.statsStore;
+    this.ui = options.ui;
+    this.nav = options.nav;
+    this.createUpdateService = options.createUpdateService;
+    const ui = options.ui;
+    const isMounted = () => this.mounted;
+    this.promptUi = {
+      get mounted() {
+        return isMounted();
+      },
+      showUpdateDialog: (dialog: UpdateDialogSpec) => ui.showUpdateDialog(dialog),
+      showSnackBar: (text: string, durationMs: number) => ui.showSnackBar(text, durationMs),
+    };
+  }
+
+  /** Once when the screen opens: statistics first, then the session, shown together. */
+  async load(): Promise<void> {
+    const stats = await this.statsStore.load();
+    const loggedIn = await this.api.hasSession();
+    if (!this.mounted) return;
+    this.setState({ stats, loggedIn });
+  }
+
+  /** "Buscar actualizaciones": always asks, and says so when this build is the latest. */
+  async checkForUpdates(): Promise<void> {
+    // A second tap while the answer is on its way would stack a second dialog.
+    if (this.checkingUpdates) return;
+    this.checkingUpdates = true;
+    try {
+      await this.createUpdateService().checkAndPrompt(this.promptUi, true);
+    } finally {
+      this.checkingUpdates = false;
+    }
+  }
+
+  signIn(): void {
+    this.nav.go('/login');
+  }
+
+  async logout(): Promise<void> {
+    if (this.state.deleting) return;
+    try {
+      await this.api.logout();
+    } catch {
+      // No answer from the server: stay, with the session as the client left it.
+      return;
+    }
+    if (this.mounted) this.nav.go('/login');
+  }
+
+  async confirmDelete(): Promise<void> {
+    if (this.state.deleting) return;
+    const answer = await this.ui.confirm(deleteAccountDialog);
+    if (answer !== true || !this.mounted) return;
+    this.setState({ deleting: true });
+    try {
+      // A refusal still leads to the sign-in screen; the session then stays stored.
+      await this.api.deleteAccount();
+    } catch {
+      // No answer at all: nothing was deleted, so the user stays and may try again.
+      if (!this.mounted) return;
+      this.setState({ deleting: false });
+      this.ui.showSnackBar(deleteFailedMessage);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState({ deleting: false });
+    this.nav.go('/login');
+  }
+}
