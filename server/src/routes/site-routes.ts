@@ -10,7 +10,7 @@ import {
   newFormNonce,
   readCookie,
 } from '../auth/form-guard.ts';
-import { verifyPassword } from '../auth/password-hash.ts';
+import { hashPassword, verifyPassword } from '../auth/password-hash.ts';
 import { startSession } from '../auth/session-tokens.ts';
 import { listBooks } from '../db/book-queries.ts';
 import { asRow } from '../db/row-read.ts';
@@ -54,6 +54,7 @@ function sendPage(reply: FastifyReply, status: number, page: { title: string; bo
 }
 
 export function registerSiteRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const unknownUserHash = hashPassword(randomBytes(16).toString('hex'));
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -112,7 +113,9 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     const user = asRow(ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email));
     const password = readText(body, 'password', '');
-    if (user === undefined || !verifyPassword(password, readText(user, 'password_hash', ''))) {
+    // An unknown e-mail costs the same hash as a known one, so the time taken tells nothing.
+    const storedHash = user === undefined ? unknownUserHash : readText(user, 'password_hash', '');
+    if (!verifyPassword(password, storedHash) || user === undefined) {
       return showForm(reply, 401, email, 'El correo o la contraseña no son correctos.');
     }
     const pair = startSession(ctx.db, readInt(user, 'id', 0), ctx.now(), ctx.config.accessTokenTtlSeconds);
