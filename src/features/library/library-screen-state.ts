@@ -1,0 +1,213 @@
+// The library's state: the books from the server (or, without one, from the device), the
+// reading record, the filter and search text, and the way into the reader.
+
+import type { ReaderApiClient } from '../../core/api-client';
+import type { BookItem } from '../../core/book-item';
+import { OfflineStore } from '../../core/offline-store';
+import { buildReaderLocation, type ReaderLocationInput } from '../../core/reader-location';
+import { LibraryFilter } from '../../core/reader-prefs';
+import { ReadingStatsData, ReadingStatsStore } from '../../core/reading-stats';
+import { StreakReminderService } from '../../core/streak-reminder';
+import { type UpdatePromptUi, UpdateService } from '../../core/update-service';
+import type { Platform } from '../../platform/types';
+import type { AppNavigator } from '../shell/app-navigator';
+import { ScreenState } from '../shell/screen-state';
+import type { ScreenUi } from '../shell/screen-ui';
+import { bookFromManifest, filterBooks, isSampleBook } from './library-books';
+
+export interface LibraryState {
+  /** The library as last loaded. */
+  readonly books: readonly BookItem[];
+  /** Books on the device, readable manifest or not. */
+  readonly downloadedIds: ReadonlySet<number>;
+  readonly stats: ReadingStatsData;
+  readonly filter: LibraryFilter;
+  /** The search text as typed, untrimmed. */
+  readonly query: string;
+  readonly loading: boolean;
+  /** The user closed the streak reminder on this screen. */
+  readonly streakDismissed: boolean;
+  /** Shown instead of the list. */
+  readonly error: string | undefined;
+}
+
+export const offlineEmptyMessage = 'Sin conexión y sin libros descargados aún.';
+
+export interface LibraryScreenStateOptions {
+  readonly client: ReaderApiClient;
+  readonly platform: Pick<Platform, 'files' | 'clock' | 'http' | 'packageInfo' | 'urlLauncher'>;
+  readonly ui: ScreenUi;
+  readonly nav: AppNavigator;
+  /** The Reader API's app-version check by default. */
+  readonly updateService?: UpdateService;
+}
+
+const initialState: LibraryState = {
+  books: [],
+  downloadedIds: new Set(),
+  stats: ReadingStatsData.empty,
+  filter: LibraryFilter.all,
+  query: '',
+  loading: true,
+  streakDismissed: false,
+  error: undefined,
+};
+
+export class LibraryScreenState extends ScreenState<LibraryState> {
+  private readonly client: ReaderApiClient;
+  private readonly ui: ScreenUi;
+  private readonly nav: AppNavigator;
+  private readonly offlineStore: OfflineStore;
+  private readonly readingStats: ReadingStatsStore;
+  private readonly streakService: StreakReminderService;
+  private readonly updateService: UpdateService;
+  /** Only the newest of overlapping loads may fill the screen. */
+  private loadSeq = 0;
+  /** A reader was pushed and the library has not been shown again since. */
+  private readerOpen = false;
+
+  constructor(options: LibraryScreenStateOptions) {
+    super(initialState);
+    const { platform } = options;
+    this.client = options.client;
+    this.ui = options.ui;
+    this.nav = options.nav;
+    this.offlineStore = new OfflineStore({ files: platform.files, clock: platform.clock });
+    this.readingStats = new ReadingStatsStore({ files: platform.files, clock: platform.clock });
+    this.streakService = new StreakReminderService({ clock: platform.clock });
+    this.updateService =
+      options.updateService ??
+      new UpdateService({
+        http: platform.http,
+        packageInfo: platform.packageInfo,
+        urlLauncher: platform.urlLauncher,
+      });
+  }
+
+  /**
+   * On first display: the load, and after the first frame has been drawn the automatic update
+   * check (once per run of the app).
+   */
+  start(afterFirstFrame: (run: () => void) => void): void {
+    void this.loadAll();
+    afterFirstFrame(() => {
+      if (this.mounted) void this.updateService.checkAndPrompt(this.promptUi());
+    });
+  }
+
+  /** Reloads everything; falls back to the device's downloaded books when the server fails. */
+  async loadAll(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState({ loading: true, error: undefined });
+    const downloadedIds = await this.offlineStore.listDownloadedBookIds();
+    const stats = await this.readingStats.load();
+    let books: BookItem[];
+    let fromServer = true;
+    try {
+      books = await this.client.fetchLibrary();
+    } catch {
+      fromServer = false;
+      books = await this.downloadedBooks(downloadedIds);
+    }
+    if (!this.mounted || seq !== this.loadSeq) return;
+    this.setState({
+      books,
+      downloadedIds,
+      stats,
+      loading: false,
+      error: !fromServer && books.length === 0 ? offlineEmptyMessage : undefined,
+    });
+  }
+
+  setFilter(filter: LibraryFilter): void {
+    this.setState({ filter });
+  }
+
+  setQuery(query: string): void {
+    this.setState({ query });
+  }
+
+  dismissStreak(): void {
+    this.setState({ streakDismissed: true });
+  }
+
+  /** The books to show for the current filter and search text. */
+  filtered(state: LibraryState = this.state): BookItem[] {
+    return filterBooks(state.books, state.filter, state.downloadedIds, state.query);
+  }
+
+  /** The reminder's message when the banner shows, none otherwise. */
+  streakBanner(state: LibraryState = this.state): string | undefined {
+    if (state.streakDismissed || state.query !== '') return undefined;
+    const prompt = this.streakService.evaluate(state.stats);
+    return prompt.shouldShow ? prompt.message : undefined;
+  }
+
+  showsContinueCard(state: LibraryState = this.state): boolean {
+    return state.stats.lastBookId > 0 && state.query === '';
+  }
+
+  /** Opens a book from its card, where the server says the user left it. */
+  openBook(book: BookItem): void {
+    this.pushReader({
+      bookId: book.bookId,
+      title: book.title,
+      author: book.author,
+      coverUrl: book.coverUrl,
+      cap: book.progressChapter,
+      frac: book.normalizedProgressFraction,
+      preview: isSampleBook(book),
+      audioUrl: book.audioUrl,
+    });
+  }
+
+  /** Opens the last book read, where the device's record says it was left. */
+  resumeLastBook(): void {
+    const stats = this.state.stats;
+    if (stats.lastBookId <= 0) return;
+    const listed = this.state.books.find((book) => book.bookId === stats.lastBookId);
+    this.pushReader({
+      bookId: stats.lastBookId,
+      title: stats.lastBookTitle,
+      author: stats.lastBookAuthor,
+      coverUrl: stats.lastBookCover,
+      cap: stats.lastChapterIdx,
+      frac: stats.lastPageFraction,
+      preview: listed === undefined ? false : isSampleBook(listed),
+    });
+  }
+
+  /** The library is shown (again): coming back from the reader reloads progress and downloads. */
+  viewEntered(): void {
+    if (!this.readerOpen || !this.mounted) return;
+    this.readerOpen = false;
+    void this.loadAll();
+  }
+
+  private pushReader(input: ReaderLocationInput): void {
+    // A second tap while the reader is on its way would stack a second reader.
+    if (this.readerOpen || !this.mounted) return;
+    this.readerOpen = true;
+    this.nav.push(buildReaderLocation(input));
+  }
+
+  private async downloadedBooks(ids: ReadonlySet<number>): Promise<BookItem[]> {
+    const books: BookItem[] = [];
+    for (const id of ids) {
+      const manifest = await this.offlineStore.readManifest(id);
+      if (manifest !== undefined) books.push(bookFromManifest(id, manifest));
+    }
+    return books;
+  }
+
+  private promptUi(): UpdatePromptUi {
+    const screen = this;
+    return {
+      get mounted() {
+        return screen.mounted;
+      },
+      showUpdateDialog: (dialog) => this.ui.showUpdateDialog(dialog),
+      showSnackBar: (text, durationMs) => this.ui.showSnackBar(text, durationMs),
+    };
+  }
+}
