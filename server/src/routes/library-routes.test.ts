@@ -26,9 +26,9 @@ function books(body: { body: string }) {
 }
 
 describe('library', () => {
-  it('shows a guest the free classics and the sample, with absolute media URLs', async () => {
+  it('shows a guest only the free classics, with absolute media URLs', async () => {
     const list = books(await get('/reader-api/v2/library?include_free=true'));
-    expect(list.map((book) => book.book_id)).toEqual([1, 2, 5]);
+    expect(list.map((book) => book.book_id)).toEqual([1, 2]);
     expect(list.every((book) => book.owned === false && book.progress_pct === 0)).toBe(true);
     expect(list[0]).toMatchObject({
       author: 'Inés Cervera',

@@ -53,7 +53,11 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
       const progress = userId === undefined ? new Map() : progressByBook(ctx.db, userId);
       const origin = requestOrigin(request, ctx.listenHost);
       const books = listBooks(ctx.db).filter(
-        (book) => owned.has(book.id) || book.offeredAsSample || (includeFree && book.isFreeClassic),
+        (book) =>
+          owned.has(book.id) ||
+          // A guest's library is the free classics; a customer also sees the store's samples.
+          (userId !== undefined && book.offeredAsSample) ||
+          (includeFree && book.isFreeClassic),
       );
       return {
         books: books.map((book) => bookItemJson(origin, book, owned.has(book.id), progress.get(book.id))),
