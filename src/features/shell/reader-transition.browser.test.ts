@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { nvPageTransition, readerPageClass } from './reader-transition';
+
+function page(reader: boolean): HTMLElement {
+  const el = document.createElement('div');
+  el.className = reader ? `ion-page ${readerPageClass}` : 'ion-page';
+  document.body.append(el);
+  return el;
+}
+
+describe('reader page transition', () => {
+  it.each([
+    ['opening', 'forward', 320, ['0', '1'], ['translateY(3%)', 'translateY(0)']],
+    ['closing', 'back', 260, ['1', '0'], ['translateY(0)', 'translateY(3%)']],
+  ] as const)(
+    '%s: %i ms, ease-out cubic, fade and 3 %% slide',
+    (_name, direction, ms, opacity, transform) => {
+      const library = page(false);
+      const reader = page(true);
+      const animation =
+        direction === 'forward'
+          ? nvPageTransition(document.body, {
+              enteringEl: reader,
+              leavingEl: library,
+              direction,
+              baseEl: document.body,
+            })
+          : nvPageTransition(document.body, {
+              enteringEl: library,
+              leavingEl: reader,
+              direction,
+              baseEl: document.body,
+            });
+      expect(animation.getDuration()).toBe(ms);
+      expect(animation.getEasing()).toBe('cubic-bezier(0.33, 1, 0.68, 1)');
+      const readerAnimation = animation.childAnimations.find((child) => child.elements.includes(reader));
+      const frames = readerAnimation?.getKeyframes() ?? [];
+      expect(frames.map((f) => f.opacity)).toEqual(opacity);
+      expect(frames.map((f) => f.transform)).toEqual(transform);
+    },
+  );
+
+  it('leaves other pages to the platform transition', () => {
+    const a = page(false);
+    const b = page(false);
+    const animation = nvPageTransition(document.body, {
+      enteringEl: b,
+      leavingEl: a,
+      direction: 'forward',
+      baseEl: document.body,
+    });
+    expect(animation.getDuration()).not.toBe(320);
+  });
+});
