@@ -3,6 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { ReaderApiClient } from './core/api-client';
+import { LoginScreen } from './features/auth/login-screen';
+import { ProfileScreen } from './features/profile/profile-screen';
 import { NotFoundScreen } from './features/shell/not-found-screen';
 import { NvThemeStyle } from './features/shell/nv-theme-style';
 import { AppServicesContext } from './features/shell/platform-context';
@@ -39,10 +41,10 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet animation={nvPageTransition}>
-            <Route path="/login" element={<NotFoundScreen />} />
+            <Route path="/login" element={<LoginScreen />} />
             <Route path="/library" element={<NotFoundScreen />} />
             <Route path="/reader/:bookId" element={<ReaderRoute render={() => <NotFoundScreen />} />} />
-            <Route path="/profile" element={<NotFoundScreen />} />
+            <Route path="/profile" element={<ProfileScreen />} />
             <Route path="*" element={<NotFoundScreen />} />
           </IonRouterOutlet>
         </IonReactRouter>

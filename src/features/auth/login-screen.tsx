@@ -1,0 +1,72 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { bookOutline, logInOutline } from 'ionicons/icons';
+import { siteDomain } from '../../settings';
+import { useAppNavigator } from '../shell/app-navigator';
+import { useAppServices } from '../shell/platform-context';
+import { useScreenState } from '../shell/use-screen-state';
+import { type LoginScreenSnapshot, LoginScreenState } from './login-screen-state';
+import './login-screen.css';
+
+/** Sign-in with the store account, or on to the free classics without one. */
+export function LoginScreen() {
+  const { client } = useAppServices();
+  const nav = useAppNavigator();
+  const [view, state] = useScreenState<LoginScreenSnapshot, LoginScreenState>(
+    () => new LoginScreenState({ client, nav, siteDomain }),
+  );
+  return (
+    <IonPage className="nv-login">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Acceder a tu biblioteca</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="nv-login__body">
+          <IonIcon className="nv-login__icon" icon={bookOutline} aria-hidden="true" />
+          <h1 className="nv-login__brand">Rezade Norvica</h1>
+          <p className="nv-login__intro">
+            Inicia sesión con tu cuenta existente para sincronizar tus libros, notas y audiolibros en todos
+            tus dispositivos.
+          </p>
+          {view.errorMessage !== undefined && (
+            <p className="nv-login__error" role="alert">
+              {view.errorMessage}
+            </p>
+          )}
+          <IonButton
+            className="nv-login__main"
+            expand="block"
+            disabled={view.busy}
+            onClick={() => void state.startSso()}
+          >
+            {view.busy ? (
+              <IonSpinner className="nv-login__spinner" name="circular" slot="start" aria-hidden="true" />
+            ) : (
+              <IonIcon icon={logInOutline} slot="start" aria-hidden="true" />
+            )}
+            {view.busy ? 'Conectando...' : 'Continuar con cuenta de Rezade Norvica'}
+          </IonButton>
+          <IonButton
+            className="nv-login__explore"
+            expand="block"
+            fill="outline"
+            disabled={view.busy}
+            onClick={() => state.exploreWithoutAccount()}
+          >
+            Explorar clásicos gratuitos sin cuenta
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
