@@ -19,7 +19,12 @@ export default defineConfig({
       '@ionic/react-router',
     ],
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // Test output, the stand-in server's data and the native project are not the app's sources.
+    watch: { ignored: ['**/.tmp/**', '**/server/**', '**/android/**', '**/e2e/**', '**/test-results/**'] },
+  },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },
   test: {

@@ -15,13 +15,26 @@ function start(name: string, command: string, args: string[], env: NodeJS.Proces
       .filter((line) => line.trim() !== '')
       .map((line) => `[${name}] ${line}`)
       .join('\n');
-  child.stdout?.on('data', (chunk: Buffer) => console.log(prefix(chunk)));
+  child.stdout?.on('data', (chunk: Buffer) => {
+    console.log(prefix(chunk));
+    noteReady(name, chunk.toString());
+  });
   child.stderr?.on('data', (chunk: Buffer) => console.error(prefix(chunk)));
   child.on('exit', (code) => {
     console.log(`[${name}] terminó (${code ?? 'señal'})`);
     shutdown(code ?? 0);
   });
   return child;
+}
+
+// Say where to go once both are listening, after their own start-up lines.
+const ready = new Set<string>();
+function noteReady(name: string, text: string): void {
+  if (/listo en|ready in/.test(text)) ready.add(name);
+  if (ready.size === 2 && !ready.has('dicho')) {
+    ready.add('dicho');
+    console.log(`\nAbre ${appUrl} en el navegador (Ctrl-C para parar).\n`);
+  }
 }
 
 const children: ChildProcess[] = [];
@@ -48,4 +61,3 @@ children.push(
     VITE_DICTIONARY_BASE_URL: `http://127.0.0.1:${serverPort}`,
   }),
 );
-console.log(`\nAbre ${appUrl} en el navegador (Ctrl-C para parar).\n`);
