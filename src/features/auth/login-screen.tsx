@@ -44,7 +44,7 @@ export function LoginScreen() {
             </p>
           )}
           <IonButton
-            className="nv-login__main"
+            className={view.busy ? 'nv-login__main nv-login__main--busy' : 'nv-login__main'}
             expand="block"
             disabled={view.busy}
             onClick={() => void state.startSso()}
