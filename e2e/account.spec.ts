@@ -53,12 +53,21 @@ test.describe('account', () => {
     await expect.poll(() => app.pathname()).toBe('/library');
 
     const profile = new ProfilePage(app.page);
+    await profile.seedReadingStats({ streak_days: 3, minutes_read: 59, chapters_completed: 10.7 });
     await app.open('/profile');
     await expect(profile.signOutRow).toBeVisible();
     await expect(profile.deleteRow).toContainText(
       'Borra progreso, notas y sesiones vinculadas en Reader API.',
     );
     await expect(profile.signInRow).toHaveCount(0);
+    await expect(profile.stat('Racha')).toHaveText('3 días');
+    await expect(profile.stat('Tiempo')).toHaveText('59 min');
+    await expect(profile.stat('Capítulos')).toHaveText('10');
+    await expect(profile.stickers).toHaveText([
+      '🏅 Primer capítulo',
+      '🏅 Racha 3 días',
+      '🏅 Lector constante (10 caps)',
+    ]);
   });
 
   test('a wrong password, then closing the sign-in window, names the site and frees the buttons', async ({
