@@ -78,7 +78,10 @@ test.describe('account', () => {
     await app.open('/login');
     const window = await login.openSignInWindow();
     await expect(login.mainButton).toHaveText('Conectando...');
-    await expect(login.mainButton.locator('ion-spinner')).toBeVisible();
+    const spinner = login.mainButton.locator('ion-spinner');
+    await expect(spinner).toBeVisible();
+    expect(await spinner.boundingBox()).toMatchObject({ width: 18, height: 18 });
+    expect(await spinner.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     expect(await login.isDisabled(login.mainButton)).toBe(true);
     expect(await login.isDisabled(login.exploreButton)).toBe(true);
 
