@@ -126,7 +126,10 @@ test.describe('account', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('deleting the account asks first, then signs out and leads to the sign-in screen', async ({ app }) => {
+  test('deleting the account asks first, then signs out and leads to the sign-in screen', async ({
+    app,
+    serverUrl,
+  }) => {
     const login = new LoginPage(app.page);
     await app.open('/login');
     await login.signInAsDemo();
@@ -145,8 +148,13 @@ test.describe('account', () => {
     expect(await profile.isDisabled(profile.deleteRow)).toBe(false);
     expect(await profile.isDisabled(profile.signOutRow)).toBe(false);
 
+    // A slow answer shows the session rows disabled while the request runs.
+    await control(serverUrl, 'fault', { path: '/reader-api/v2/account', delayMs: 1500 });
     await profile.deleteRow.click();
     await dialog.confirm.click();
+    await expect.poll(() => profile.isDisabled(profile.deleteRow)).toBe(true);
+    expect(await profile.isDisabled(profile.signOutRow)).toBe(true);
+    expect(await profile.isDisabled(profile.updateRow)).toBe(false);
     await login.waitForShown();
     await expect.poll(() => app.pathname()).toBe('/login');
 
