@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { ReaderApiClient } from './core/api-client';
 import { LoginScreen } from './features/auth/login-screen';
+import { LibraryScreen } from './features/library/library-screen';
 import { ProfileScreen } from './features/profile/profile-screen';
 import { NotFoundScreen } from './features/shell/not-found-screen';
 import { NvThemeStyle } from './features/shell/nv-theme-style';
@@ -42,7 +43,7 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
         <IonReactRouter>
           <IonRouterOutlet animation={nvPageTransition}>
             <Route path="/login" element={<LoginScreen />} />
-            <Route path="/library" element={<NotFoundScreen />} />
+            <Route path="/library" element={<LibraryScreen />} />
             <Route path="/reader/:bookId" element={<ReaderRoute render={() => <NotFoundScreen />} />} />
             <Route path="/profile" element={<ProfileScreen />} />
             <Route path="*" element={<NotFoundScreen />} />

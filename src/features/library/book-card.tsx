@@ -1,0 +1,52 @@
+import { IonIcon } from '@ionic/react';
+import { cloudDone, headset } from 'ionicons/icons';
+import type { BookItem } from '../../core/book-item';
+import { BookCover } from './book-cover';
+import { cardProgress } from './library-books';
+
+export interface BookCardProps {
+  readonly book: BookItem;
+  readonly downloaded: boolean;
+  readonly onOpen: (book: BookItem) => void;
+}
+
+/** One book of the grid; the whole card opens it. */
+export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
+  const progress = cardProgress(book);
+  return (
+    <button type="button" className="nv-book-card" data-book-id={book.bookId} onClick={() => onOpen(book)}>
+      <div className="nv-book-card__cover">
+        <BookCover url={book.coverUrl} sharedTag={`book-cover-${book.bookId}`} />
+        {(book.hasAudio || downloaded) && (
+          <div className="nv-book-card__badges">
+            {book.hasAudio && (
+              <span className="nv-badge" data-badge="audio" role="img" aria-label="Con narración">
+                <IonIcon icon={headset} aria-hidden="true" />
+              </span>
+            )}
+            {downloaded && (
+              <span className="nv-badge" data-badge="offline" role="img" aria-label="Descargado">
+                <IonIcon icon={cloudDone} aria-hidden="true" />
+              </span>
+            )}
+          </div>
+        )}
+        {progress > 0 && (
+          <div
+            className="nv-book-card__progress"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+          >
+            <div className="nv-book-card__progress-value" style={{ width: `${progress * 100}%` }} />
+          </div>
+        )}
+      </div>
+      <div className="nv-book-card__text">
+        <span className="nv-book-card__title">{book.title}</span>
+        {book.author !== '' && <span className="nv-book-card__author">{book.author}</span>}
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,151 @@
+import {
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+  type RefresherCustomEvent,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { checkmark, personCircleOutline } from 'ionicons/icons';
+import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
+import { useAppNavigator } from '../shell/app-navigator';
+import { useAppServices } from '../shell/platform-context';
+import { useScreenState } from '../shell/use-screen-state';
+import { useScreenUi } from '../shell/use-screen-ui';
+import { BookCard } from './book-card';
+import { ContinueCard } from './continue-card';
+import { LibraryScreenState, type LibraryState } from './library-screen-state';
+import { StreakBanner } from './streak-banner';
+import './library-screen.css';
+
+/** The home screen: the user's books and the free classics, to filter, search and open. */
+export function LibraryScreen() {
+  const { client, platform } = useAppServices();
+  const ui = useScreenUi();
+  const nav = useAppNavigator();
+  const [view, state] = useScreenState<LibraryState, LibraryScreenState>(
+    () => new LibraryScreenState({ client, platform, ui, nav }),
+    (s) => s.start((run) => requestAnimationFrame(() => run())),
+  );
+  useIonViewDidEnter(() => state.viewEntered());
+
+  const showList = !view.loading && view.error === undefined;
+  const onRefresh = (event: RefresherCustomEvent) => {
+    // The body shows the spinner while the load runs, so the pull indicator can go at once.
+    void event.detail.complete();
+    void state.loadAll();
+  };
+
+  return (
+    <IonPage className="nv-library">
+      <IonHeader>
+        <IonToolbar className="nv-library__bar">
+          <div className="nv-library__heading" slot="start">
+            <h1 className="nv-library__title">Mi Biblioteca</h1>
+            <p className="nv-library__subtitle">Rezade Norvica · una cita con libros</p>
+          </div>
+          <IonButtons slot="end" className="nv-library__actions">
+            {view.stats.streakDays > 0 && <span className="nv-streak-chip">🔥 {view.stats.streakDays}d</span>}
+            <IonButton
+              className="nv-library__profile"
+              title="Perfil y cuenta"
+              aria-label="Perfil y cuenta"
+              onClick={() => nav.push('/profile')}
+            >
+              <IonIcon className="nv-library__profile-icon" slot="icon-only" icon={personCircleOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="nv-library__tools">
+          <IonSearchbar
+            className="nv-library__search"
+            value={view.query}
+            placeholder="Buscar título o autor en tu biblioteca..."
+            showCancelButton="never"
+            enterkeyhint="search"
+            onIonInput={(e) => state.setQuery(e.detail.value ?? '')}
+          />
+          <div className="nv-library__chips">
+            {libraryFilters.map((filter) => {
+              const selected = view.filter === filter;
+              return (
+                <IonChip
+                  key={filter}
+                  className={`nv-filter-chip${selected ? ' nv-filter-chip--selected' : ''}`}
+                  outline={!selected}
+                  aria-pressed={selected}
+                  role="button"
+                  onClick={() => state.setFilter(filter)}
+                >
+                  {selected && (
+                    <IonIcon className="nv-filter-chip__check" icon={checkmark} aria-hidden="true" />
+                  )}
+                  <IonLabel>{libraryFilterLabel(filter, view.downloadedIds.size)}</IonLabel>
+                </IonChip>
+              );
+            })}
+          </div>
+        </div>
+      </IonHeader>
+      <IonContent className="nv-library__content">
+        <IonRefresher slot="fixed" disabled={!showList} onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {view.loading ? (
+          <div className="nv-library__center">
+            <IonSpinner name="circular" color="primary" aria-label="Cargando" />
+          </div>
+        ) : view.error !== undefined ? (
+          <div className="nv-library__center nv-library__error">
+            <p className="nv-library__error-message">{view.error}</p>
+            <IonButton onClick={() => void state.loadAll()}>Reintentar</IonButton>
+          </div>
+        ) : (
+          <LibraryList view={view} state={state} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LibraryList({ view, state }: { readonly view: LibraryState; readonly state: LibraryScreenState }) {
+  const streakMessage = state.streakBanner(view);
+  const books = state.filtered(view);
+  return (
+    <div className="nv-library__list">
+      {streakMessage !== undefined && (
+        <StreakBanner message={streakMessage} onDismiss={() => state.dismissStreak()} />
+      )}
+      {state.showsContinueCard(view) && (
+        <ContinueCard stats={view.stats} onResume={() => state.resumeLastBook()} />
+      )}
+      {books.length > 0 ? (
+        <div className="nv-library__grid">
+          {books.map((book) => (
+            <BookCard
+              key={book.bookId}
+              book={book}
+              downloaded={view.downloadedIds.has(book.bookId)}
+              onOpen={(b) => state.openBook(b)}
+            />
+          ))}
+        </div>
+      ) : (
+        <p className="nv-library__empty">
+          {view.query.trim() !== ''
+            ? 'Ningún libro coincide con tu búsqueda.'
+            : 'No hay libros en esta sección.'}
+        </p>
+      )}
+    </div>
+  );
+}
