@@ -1,7 +1,11 @@
 import { appBuildNumber, appVersionName } from '../src/app-version';
+import { LibraryPage } from './pages/library-page';
 import { LoginPage } from './pages/login-page';
 import { ProfilePage } from './pages/profile-page';
 import { expect, test } from './support/fixtures';
+
+const guestTitles = ['La ciudad de los relojes parados', 'Cartas desde el faro de Arnela'];
+const ownedTitles = ['El jardín de las horas lentas', 'Los mapas de la sal'];
 
 const deleteFailed = 'No se pudo eliminar la cuenta. Revisa tu conexión e inténtalo de nuevo.';
 
@@ -46,15 +50,29 @@ test.describe('account', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  test('signing in with the demo account leads to the library and the signed-in profile', async ({ app }) => {
+  test('signing in with the demo account leads to the owned books and the signed-in profile', async ({
+    app,
+  }) => {
     const login = new LoginPage(app.page);
     await app.open('/login');
     await login.signInAsDemo();
     await expect.poll(() => app.pathname()).toBe('/library');
+    const library = new LibraryPage(app.page);
+    await library.waitForLoaded();
+    await library.chip('Mis libros').click();
+    await expect(library.cardTitles).toHaveText(ownedTitles);
+    for (const id of [3, 4]) {
+      await expect(library.card(id).locator('.nv-book-card__progress')).toHaveAttribute(
+        'aria-valuenow',
+        /^[1-9]/,
+      );
+    }
 
+    // The profile is pushed over the library and reads the statistics when it opens.
     const profile = new ProfilePage(app.page);
     await profile.seedReadingStats({ streak_days: 3, minutes_read: 59, chapters_completed: 10.7 });
-    await app.open('/profile');
+    await library.profileButton.click();
+    await expect.poll(() => app.pathname()).toBe('/profile');
     await expect(profile.signOutRow).toBeVisible();
     await expect(profile.deleteRow).toContainText(
       'Borra progreso, notas y sesiones vinculadas en Reader API.',
@@ -68,6 +86,11 @@ test.describe('account', () => {
       '🏅 Racha 3 días',
       '🏅 Lector constante (10 caps)',
     ]);
+
+    await profile.root.locator('ion-back-button').click();
+    await expect.poll(() => app.pathname()).toBe('/library');
+    await expect(library.cardTitles).toHaveText(ownedTitles);
+    expect(app.consoleErrors).toEqual([]);
   });
 
   test('a wrong password, then closing the sign-in window, names the site and frees the buttons', async ({
@@ -184,7 +207,9 @@ test.describe('account', () => {
     expect(await profile.isDisabled(profile.signOutRow)).toBe(false);
   });
 
-  test('signing out leads to the sign-in screen and the profile is a guest’s again', async ({ app }) => {
+  test('signing out leads to the sign-in screen, and the profile and the library are a guest’s again', async ({
+    app,
+  }) => {
     const login = new LoginPage(app.page);
     await app.open('/login');
     await login.signInAsDemo();
@@ -197,5 +222,12 @@ test.describe('account', () => {
     await expect.poll(() => app.pathname()).toBe('/login');
     await app.open('/profile');
     await expect(profile.signInRow).toBeVisible();
+
+    await app.open('/login');
+    await login.exploreButton.click();
+    await expect.poll(() => app.pathname()).toBe('/library');
+    const library = new LibraryPage(app.page);
+    await library.waitForLoaded();
+    await expect(library.cardTitles).toHaveText(guestTitles);
   });
 });
