@@ -141,9 +141,11 @@ test.describe('library', () => {
   }) => {
     const library = new LibraryPage(app.page);
     await app.open('/library');
-    await library.waitForLoaded();
-    // Seen once online, so its cover is in the browser's cache.
-    await expect(library.card(1).locator('img.nv-cover__image--shown')).toBeVisible();
+    await library.seedReadingStats({
+      last_book_id: 1,
+      last_book_title: 'La ciudad de los relojes parados',
+      last_book_cover: `${serverUrl}/media/covers/1.svg`,
+    });
     await library.seedDownloadedBooks([
       {
         bookId: 3,
@@ -159,11 +161,16 @@ test.describe('library', () => {
         },
       },
     ]);
+    await app.page.reload();
+    // Seen once online, so the cover is in the browser's cache.
+    await expect(library.continueCard.locator('img.nv-cover__image--shown')).toBeVisible();
+
     await control(serverUrl, 'offline', { enabled: true });
     await app.page.reload();
     await library.waitForLoaded();
 
     await expect(library.cards).toHaveCount(2);
+    await expect(library.continueCard.locator('img.nv-cover__image--shown')).toBeVisible();
     await expect(library.card(1).locator('.nv-book-card__title')).toHaveText(
       'La ciudad de los relojes parados',
     );

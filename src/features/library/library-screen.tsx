@@ -15,7 +15,7 @@ import {
   type RefresherCustomEvent,
   useIonViewDidEnter,
 } from '@ionic/react';
-import { checkmark, personCircleOutline } from 'ionicons/icons';
+import { checkmark, cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/platform-context';
@@ -106,6 +106,7 @@ export function LibraryScreen() {
           </div>
         ) : view.error !== undefined ? (
           <div className="nv-library__center nv-library__error">
+            <IonIcon className="nv-library__error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
             <p className="nv-library__error-message">{view.error}</p>
             <IonButton onClick={() => void state.loadAll()}>Reintentar</IonButton>
           </div>
