@@ -43,7 +43,11 @@ test.describe('library', () => {
     await library.waitForLoaded();
     await expect(library.title).toHaveText('Mi Biblioteca');
     await expect(library.subtitle).toHaveText('Rezade Norvica · una cita con libros');
-    await expect(library.profileButton).toHaveAttribute('title', 'Perfil y cuenta');
+    await expect(library.profileButton).toHaveAccessibleName('Perfil y cuenta');
+    await library.profileButton.hover();
+    await expect(app.page.getByRole('tooltip')).toHaveText('Perfil y cuenta');
+    await app.page.mouse.move(200, 600);
+    await expect(app.page.getByRole('tooltip')).toHaveCount(0);
     await expect(library.searchInput).toHaveAttribute(
       'placeholder',
       'Buscar título o autor en tu biblioteca...',
@@ -262,6 +266,26 @@ test.describe('library', () => {
     await app.page.goBack();
     await expect.poll(libraryRequests).toBe(3);
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  test('pulling the list down reloads it through the spinner', async ({ app, serverUrl }) => {
+    const library = new LibraryPage(app.page);
+    const libraryRequests = countLibraryRequests(app.page);
+    await app.open('/library');
+    await library.waitForLoaded();
+    await expect(library.cards).toHaveCount(2);
+    await control(serverUrl, 'fault', { path: '/reader-api/v2/library', delayMs: 1500 });
+
+    const mouse = app.page.mouse;
+    await mouse.move(200, 260);
+    await mouse.down();
+    await mouse.move(200, 420, { steps: 12 });
+    await mouse.move(200, 620, { steps: 12 });
+    await mouse.up();
+    await expect(library.spinner).toBeVisible();
+    await expect(library.cards).toHaveCount(0);
+    await expect(library.cards).toHaveCount(2);
+    expect(libraryRequests()).toBe(2);
   });
 
   test('the continue card resumes a book no longer listed, without the sample limit', async ({ app }) => {

@@ -25,6 +25,7 @@ import { BookCard } from './book-card';
 import { ContinueCard } from './continue-card';
 import { LibraryScreenState, type LibraryState } from './library-screen-state';
 import { StreakBanner } from './streak-banner';
+import { Tooltip } from './tooltip';
 import './library-screen.css';
 
 /** The home screen: the user's books and the free classics, to filter, search and open. */
@@ -55,14 +56,15 @@ export function LibraryScreen() {
           </div>
           <IonButtons slot="end" className="nv-library__actions">
             {view.stats.streakDays > 0 && <span className="nv-streak-chip">🔥 {view.stats.streakDays}d</span>}
-            <IonButton
-              className="nv-library__profile"
-              title="Perfil y cuenta"
-              aria-label="Perfil y cuenta"
-              onClick={() => nav.push('/profile')}
-            >
-              <IonIcon className="nv-library__profile-icon" slot="icon-only" icon={personCircleOutline} />
-            </IonButton>
+            <Tooltip text="Perfil y cuenta" align="end">
+              <IonButton
+                className="nv-library__profile"
+                aria-label="Perfil y cuenta"
+                onClick={() => nav.push('/profile')}
+              >
+                <IonIcon className="nv-library__profile-icon" slot="icon-only" icon={personCircleOutline} />
+              </IonButton>
+            </Tooltip>
           </IonButtons>
         </IonToolbar>
         <div className="nv-library__tools">

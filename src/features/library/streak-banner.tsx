@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close, flame } from 'ionicons/icons';
+import { Tooltip } from './tooltip';
 
 export interface StreakBannerProps {
   readonly message: string;
@@ -12,15 +13,16 @@ export function StreakBanner({ message, onDismiss }: StreakBannerProps) {
     <div className="nv-streak-banner" role="status">
       <IonIcon className="nv-streak-banner__flame" icon={flame} aria-hidden="true" />
       <span className="nv-streak-banner__message">{message}</span>
-      <button
-        type="button"
-        className="nv-streak-banner__close"
-        title="Ocultar recordatorio"
-        aria-label="Ocultar recordatorio"
-        onClick={onDismiss}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <Tooltip text="Ocultar recordatorio" align="end">
+        <button
+          type="button"
+          className="nv-streak-banner__close"
+          aria-label="Ocultar recordatorio"
+          onClick={onDismiss}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </Tooltip>
     </div>
   );
 }
