@@ -11,6 +11,7 @@ import {
   IonRefresherContent,
   IonSearchbar,
   IonSpinner,
+  IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
   useIonViewDidEnter,
@@ -50,10 +51,10 @@ export function LibraryScreen() {
     <IonPage className="nv-library">
       <IonHeader>
         <IonToolbar className="nv-library__bar">
-          <div className="nv-library__heading" slot="start">
+          <IonTitle className="nv-library__heading">
             <h1 className="nv-library__title">Mi Biblioteca</h1>
             <p className="nv-library__subtitle">Rezade Norvica · una cita con libros</p>
-          </div>
+          </IonTitle>
           <IonButtons slot="end" className="nv-library__actions">
             {view.stats.streakDays > 0 && <span className="nv-streak-chip">🔥 {view.stats.streakDays}d</span>}
             <Tooltip text="Perfil y cuenta" align="end">
