@@ -1,6 +1,7 @@
 import type { Page } from 'playwright/test';
 import { LibraryPage } from './pages/library-page';
 import { LoginPage } from './pages/login-page';
+import { ProfilePage } from './pages/profile-page';
 import { expect, test } from './support/fixtures';
 
 async function control(serverUrl: string, path: string, body: unknown = {}): Promise<void> {
@@ -64,18 +65,37 @@ test.describe('library', () => {
 
     // Covers fade in from the server; the narrated classic carries the headphones badge.
     await library.chip('Todos').click();
-    await expect(library.card(1).locator('img.nv-cover__image--shown')).toBeVisible();
+    const cover = library.card(1).locator('img.nv-cover__image--shown');
+    await expect(cover).toBeVisible();
+    expect(await cover.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.28s');
+
+    // Two per row, 14 apart, each cell 0.56 as wide as it is high, 16 from the edges.
+    const first = await library.card(1).boundingBox();
+    const second = await library.card(2).boundingBox();
+    if (first === null || second === null) throw new Error('Sin tarjetas en pantalla.');
+    expect(first.x).toBeCloseTo(16, 0);
+    expect(second.y).toBeCloseTo(first.y, 0);
+    expect(second.x - (first.x + first.width)).toBeCloseTo(14, 0);
+    expect(first.width / first.height).toBeCloseTo(0.56, 2);
     await expect(library.card(1).locator('[data-badge="audio"]')).toBeVisible();
     await expect(library.card(1).locator('[data-badge="offline"]')).toHaveCount(0);
     expect(app.consoleErrors).toEqual([]);
   });
 
   test('signed in, the owned books show with their progress', async ({ app }) => {
-    const login = new LoginPage(app.page);
-    await app.open('/login');
-    await login.signInAsDemo();
+    // From the guest's library through the profile, as a user would.
     const library = new LibraryPage(app.page);
+    await app.open('/library');
+    await expect(library.cards).toHaveCount(2);
+    await library.profileButton.click();
+    await expect.poll(() => app.pathname()).toBe('/profile');
+    await new ProfilePage(app.page).signInRow.click();
+    const login = new LoginPage(app.page);
+    await login.waitForShown();
+    await login.signInAsDemo();
+    await expect.poll(() => app.pathname()).toBe('/library');
     await library.waitForLoaded();
+    await expect(library.cards).toHaveCount(5);
     await library.chip('Mis libros').click();
     await expect(library.cardTitles).toHaveText(['El jardín de las horas lentas', 'Los mapas de la sal']);
     // Chapter 3 at 38.9 % of a 6-chapter book, chapter 1 at 0.16 of a 5-chapter one.
