@@ -40,6 +40,8 @@ test.describe('library', () => {
 
   test('a guest sees only the free classics', async ({ app }) => {
     const library = new LibraryPage(app.page);
+    // One cover that cannot be loaded.
+    await app.page.route('**/media/covers/2.svg', (route) => route.abort());
     await app.open('/library');
     await library.waitForLoaded();
     await expect(library.title).toHaveText('Mi Biblioteca');
@@ -77,9 +79,13 @@ test.describe('library', () => {
     expect(second.y).toBeCloseTo(first.y, 0);
     expect(second.x - (first.x + first.width)).toBeCloseTo(14, 0);
     expect(first.width / first.height).toBeCloseTo(0.56, 2);
+
+    await expect(library.card(2).locator('.nv-cover__placeholder')).toBeVisible();
+    await expect(library.card(2).locator('img')).toHaveCount(0);
     await expect(library.card(1).locator('[data-badge="audio"]')).toBeVisible();
     await expect(library.card(1).locator('[data-badge="offline"]')).toHaveCount(0);
-    expect(app.consoleErrors).toEqual([]);
+    // The browser reports the cover refused above; nothing else may appear.
+    expect(app.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   test('signed in, the owned books show with their progress', async ({ app }) => {
