@@ -46,6 +46,8 @@ describe('loading the library', () => {
       audio: { gonzalo: { url: 'https://x.test/g.mp3' } },
     });
     await f.offline.saveManifest(9, { chapters: [] });
+    // Members of an odd type fall back like missing ones rather than hiding the book.
+    await f.offline.saveManifest(10, { title: 42, author: null, chapter_count: 'seis', audio: {} });
     // Counted as downloaded (its manifest file is there) but unreadable, so not listed.
     const docs = await f.platform.files.documentsDir();
     await f.platform.files.mkdirs(`${docs}/nv_offline/12`);
@@ -57,19 +59,20 @@ describe('loading the library', () => {
     expect(books.map((b) => [b.bookId, b.title, b.author, b.chapterCount, b.hasAudio, b.audioUrl])).toEqual([
       [4, 'Los mapas de la sal', 'Andrés Quiroga', 7, true, 'https://x.test/g.mp3'],
       [9, 'Libro descargado', '', 0, false, undefined],
+      [10, 'Libro descargado', '', 0, false, undefined],
     ]);
     for (const book of books) {
       expect(book).toMatchObject({ owned: true, isFreeClassic: true, coverUrl: '', progressPct: 0 });
     }
-    expect(state.state.downloadedIds.size).toBe(3);
+    expect(state.state.downloadedIds.size).toBe(4);
     expect(libraryFilterLabel(LibraryFilter.downloaded, state.state.downloadedIds.size)).toBe(
-      'Descargados (3)',
+      'Descargados (4)',
     );
     expect(state.state.error).toBeUndefined();
     expect(f.ui.snackBars).toEqual([]);
     for (const filter of [LibraryFilter.owned, LibraryFilter.classics, LibraryFilter.downloaded]) {
       state.setFilter(filter);
-      expect(state.filtered().length).toBe(2);
+      expect(state.filtered().length).toBe(3);
     }
   });
 
