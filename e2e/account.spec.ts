@@ -3,20 +3,12 @@ import { LibraryPage } from './pages/library-page';
 import { LoginPage } from './pages/login-page';
 import { ProfilePage } from './pages/profile-page';
 import { expect, test } from './support/fixtures';
+import { control } from './support/server-control';
 
 const guestTitles = ['La ciudad de los relojes parados', 'Cartas desde el faro de Arnela'];
 const ownedTitles = ['El jardín de las horas lentas', 'Los mapas de la sal'];
 
 const deleteFailed = 'No se pudo eliminar la cuenta. Revisa tu conexión e inténtalo de nuevo.';
-
-async function control(serverUrl: string, path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${serverUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
 
 test.describe('account', () => {
   test.beforeEach(async ({ serverUrl }) => {

@@ -3,15 +3,7 @@ import { LibraryPage } from './pages/library-page';
 import { LoginPage } from './pages/login-page';
 import { ProfilePage } from './pages/profile-page';
 import { expect, test } from './support/fixtures';
-
-async function control(serverUrl: string, path: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${serverUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
+import { control } from './support/server-control';
 
 /** Counts the app's library requests from now on. */
 function countLibraryRequests(page: Page): () => number {

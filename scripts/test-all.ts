@@ -25,7 +25,7 @@ function readNumber(record: unknown, key: string): number {
 
 // Lint and type check count as one check each.
 for (const [title, args] of [
-  ['Biome', ['biome', 'check', '.']],
+  ['Biome', ['biome', 'check', '--error-on-warnings', '.']],
   ['TypeScript', ['tsc', '-p', '.']],
 ] as const) {
   if (run(title, 'npx', [...args])) passed += 1;

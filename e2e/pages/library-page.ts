@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright/test';
+import { seedReadingStats, writeDocument } from '../support/device-files';
 
 /** What the test writes as a downloaded book: its manifest, as the Reader API sent it. */
 export interface DownloadedManifest {
@@ -65,35 +66,13 @@ export class LibraryPage {
    */
   async seedDownloadedBooks(books: readonly DownloadedManifest[]): Promise<void> {
     for (const { bookId, manifest } of books) {
-      await this.writeDocument(`nv_offline/${bookId}/manifest.json`, JSON.stringify(manifest));
+      await writeDocument(this.page, `nv_offline/${bookId}/manifest.json`, JSON.stringify(manifest));
     }
   }
 
   /** Writes the reading record as the reader would have left it. */
-  async seedReadingStats(stats: Readonly<Record<string, unknown>>): Promise<void> {
-    await this.writeDocument('nv_reading_stats.json', JSON.stringify(stats));
-  }
-
-  /**
-   * Writes a file of the app's documents directory through the app's own Filesystem plug-in
-   * (Capacitor keeps it in IndexedDB in the browser), so the test shares the app's storage
-   * format instead of copying it. The documents directory is the plug-in's DATA directory.
-   */
-  private async writeDocument(path: string, text: string): Promise<void> {
-    await this.page.evaluate(
-      async ({ path, text }) => {
-        const cap: unknown = Reflect.get(window, 'Capacitor');
-        const plugins: unknown =
-          typeof cap === 'object' && cap !== null ? Reflect.get(cap, 'Plugins') : undefined;
-        const fs: unknown =
-          typeof plugins === 'object' && plugins !== null ? Reflect.get(plugins, 'Filesystem') : undefined;
-        const writeFile: unknown =
-          typeof fs === 'object' && fs !== null ? Reflect.get(fs, 'writeFile') : undefined;
-        if (typeof writeFile !== 'function') throw new Error('Sin el plug-in Filesystem en la página.');
-        await writeFile.call(fs, { path, data: text, directory: 'DATA', encoding: 'utf8', recursive: true });
-      },
-      { path, text },
-    );
+  seedReadingStats(stats: Readonly<Record<string, unknown>>): Promise<void> {
+    return seedReadingStats(this.page, stats);
   }
 
   /** The update dialog and its actions. */

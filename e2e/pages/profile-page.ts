@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright/test';
+import { seedReadingStats } from '../support/device-files';
 
 /** The profile screen at /profile. */
 export class ProfilePage {
@@ -44,29 +45,9 @@ export class ProfilePage {
     };
   }
 
-  /**
-   * Writes the reading statistics file as the reader would have, through the app's own file
-   * plug-in (documents live in its data directory).
-   */
-  async seedReadingStats(record: Readonly<Record<string, number | string>>): Promise<void> {
-    const result = await this.page.evaluate(async (text) => {
-      const capacitor: unknown = Reflect.get(window, 'Capacitor');
-      const plugins: unknown =
-        typeof capacitor === 'object' && capacitor !== null ? Reflect.get(capacitor, 'Plugins') : undefined;
-      const fs: unknown =
-        typeof plugins === 'object' && plugins !== null ? Reflect.get(plugins, 'Filesystem') : undefined;
-      const writeFile: unknown =
-        typeof fs === 'object' && fs !== null ? Reflect.get(fs, 'writeFile') : undefined;
-      if (typeof writeFile !== 'function') return 'sin plug-in de archivos';
-      await writeFile.call(fs, {
-        path: 'nv_reading_stats.json',
-        data: text,
-        directory: 'DATA',
-        encoding: 'utf8',
-      });
-      return 'ok';
-    }, JSON.stringify(record));
-    if (result !== 'ok') throw new Error(result);
+  /** Writes the reading statistics file as the reader would have. */
+  seedReadingStats(record: Readonly<Record<string, number | string>>): Promise<void> {
+    return seedReadingStats(this.page, record);
   }
 
   snackBar(): Locator {

@@ -56,8 +56,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appPort = await freePort();
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const outDir = join(root, '.tmp', 'e2e-dist');
+  // Each run builds into its own folder, so two runs at once never share a build.
   const dataDir = mkdtempSync(join(tmpdir(), 'nv-e2e-'));
+  const outDir = join(dataDir, 'dist');
 
   const build = spawnSync(
     'npx',

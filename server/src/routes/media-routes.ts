@@ -15,17 +15,20 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
     async (request, reply) => {
       const book = findBook(ctx.db, Number(request.params.bookId));
       if (book === undefined) throw notFoundBook();
-      return reply
-        .type('image/svg+xml')
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(
-          coverSvg({
-            title: book.title,
-            author: book.author,
-            background: book.coverBackground,
-            accent: book.coverAccent,
-          }),
-        );
+      return (
+        reply
+          .type('image/svg+xml')
+          // A cover never changes for its URL; a year lets it show offline once seen.
+          .header('Cache-Control', 'public, max-age=31536000, immutable')
+          .send(
+            coverSvg({
+              title: book.title,
+              author: book.author,
+              background: book.coverBackground,
+              accent: book.coverAccent,
+            }),
+          )
+      );
     },
   );
 

@@ -13,16 +13,14 @@ import { siteDomain } from '../../settings';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/platform-context';
 import { useScreenState } from '../shell/use-screen-state';
-import { type LoginScreenSnapshot, LoginScreenState } from './login-screen-state';
+import { LoginScreenState } from './login-screen-state';
 import './login-screen.css';
 
 /** Sign-in with the store account, or on to the free classics without one. */
 export function LoginScreen() {
   const { client } = useAppServices();
   const nav = useAppNavigator();
-  const [view, state] = useScreenState<LoginScreenSnapshot, LoginScreenState>(
-    () => new LoginScreenState({ client, nav, siteDomain }),
-  );
+  const [view, state] = useScreenState(() => new LoginScreenState({ client, nav, siteDomain }));
   return (
     <IonPage className="nv-login">
       <IonHeader>

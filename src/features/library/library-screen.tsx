@@ -34,7 +34,7 @@ export function LibraryScreen() {
   const { client, platform } = useAppServices();
   const ui = useScreenUi();
   const nav = useAppNavigator();
-  const [view, state] = useScreenState<LibraryState, LibraryScreenState>(
+  const [view, state] = useScreenState(
     () => new LibraryScreenState({ client, platform, ui, nav }),
     (s) => s.start((run) => requestAnimationFrame(() => run())),
   );

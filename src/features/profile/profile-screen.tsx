@@ -18,7 +18,7 @@ import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/platform-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { useScreenUi } from '../shell/use-screen-ui';
-import { type ProfileScreenSnapshot, ProfileScreenState } from './profile-screen-state';
+import { ProfileScreenState } from './profile-screen-state';
 import './profile-screen.css';
 
 function StatCol({ label, value }: { readonly label: string; readonly value: string }) {
@@ -35,7 +35,7 @@ export function ProfileScreen() {
   const { platform, client } = useAppServices();
   const ui = useScreenUi();
   const nav = useAppNavigator();
-  const [view, state] = useScreenState<ProfileScreenSnapshot, ProfileScreenState>(
+  const [view, state] = useScreenState(
     () =>
       new ProfileScreenState({
         api: client,

@@ -1,11 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './screen-state';
 
+/** The snapshot type of a screen's state class. */
+export type SnapshotOf<T> = T extends ScreenState<infer S> ? S : never;
+
 /**
  * Creates a screen's state once, follows its snapshots, and disposes it when the view goes away.
  * `start` runs once after the first commit (the screen's "on first display").
  */
-export function useScreenState<S extends object, T extends ScreenState<S>>(
+export function useScreenState<T extends ScreenState<S>, S extends object = SnapshotOf<T>>(
   create: () => T,
   start?: (state: T) => void,
 ): readonly [S, T] {
