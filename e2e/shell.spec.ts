@@ -28,5 +28,10 @@ test.describe('app shell', () => {
     const [r, g, b, a] = (bg.match(/[\d.]+/g) ?? []).map(Number);
     expect(a ?? 1).toBe(1);
     expect((r ?? 255) + (g ?? 255) + (b ?? 255)).toBeLessThan(150);
+    // The app's dark page is its own dark surface, not a palette that happens to be dark.
+    const surface = await app.cssVariable('--nv-surface');
+    const hex = (n: number | undefined) => (n ?? 0).toString(16).padStart(2, '0').toUpperCase();
+    expect(`#${hex(r)}${hex(g)}${hex(b)}`).toBe(surface);
+    expect(await app.cssVariable('--ion-toolbar-background')).toBe(surface);
   });
 });
