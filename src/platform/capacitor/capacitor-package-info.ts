@@ -19,6 +19,14 @@ export function parseBuildNumber(build: string): number {
 export class CapacitorPackageInfo implements PackageInfo {
   async get(): Promise<PackageVersion> {
     const info = await App.getInfo();
-    return { versionName: info.version, buildNumber: parseBuildNumber(info.build) };
+    // An unreadable build must not lose the version name with it; the update check counts a
+    // build that is not a number as the first one.
+    let buildNumber = Number.NaN;
+    try {
+      buildNumber = parseBuildNumber(info.build);
+    } catch {
+      // keeps NaN
+    }
+    return { versionName: info.version, buildNumber };
   }
 }
