@@ -1,4 +1,4 @@
-import type { Page } from 'playwright/test';
+import type { Locator, Page } from 'playwright/test';
 import { LibraryPage } from './pages/library-page';
 import { LoginPage } from './pages/login-page';
 import { ProfilePage } from './pages/profile-page';
@@ -72,6 +72,11 @@ test.describe('library', () => {
     expect(second.x - (first.x + first.width)).toBeCloseTo(14, 0);
     expect(first.width / first.height).toBeCloseTo(0.56, 2);
 
+    // The subtitle and the authors are black at 54 % on the light theme.
+    const colour = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour(library.subtitle)).toBe('rgba(0, 0, 0, 0.54)');
+    expect(await colour(library.card(1).locator('.nv-book-card__author'))).toBe('rgba(0, 0, 0, 0.54)');
+
     await expect(library.card(2).locator('.nv-cover__placeholder')).toBeVisible();
     await expect(library.card(2).locator('img')).toHaveCount(0);
     await expect(library.card(1).locator('[data-badge="audio"]')).toBeVisible();
@@ -131,9 +136,13 @@ test.describe('library', () => {
     await app.page.reload();
     await library.waitForLoaded();
     await expect(library.streakChip).toHaveText('🔥 4d');
+    expect(await library.streakChip.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
     await expect(library.streakBanner).toContainText('Tu racha de 4 días sigue viva — lee 2 minutos hoy');
     await expect(library.continueCard).toContainText('SIGUE LEYENDO');
     await expect(library.continueCard).toContainText('Capítulo 2');
+    // No cover recorded: the placeholder, with the same 42 book icon as on the grid.
+    const placeholderIcon = await library.continueCard.locator('.nv-cover__icon').boundingBox();
+    expect(placeholderIcon).toMatchObject({ width: 42, height: 42 });
 
     // Lower case, inside words: "cer" finds Inés Cervera.
     await library.search('cer');
