@@ -35,9 +35,15 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-function decoderFor(charset: string): TextDecoder | undefined {
+// The decoding standard reads every Latin-1 and ASCII label as windows-1252, which turns the
+// bytes 0x80 to 0x9F into other characters; only these labels really mean windows-1252.
+const windows1252Labels = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+function decoderFor(charset: string): TextDecoder | 'latin1' | undefined {
   try {
-    return new TextDecoder(charset);
+    const decoder = new TextDecoder(charset);
+    if (decoder.encoding === 'windows-1252' && !windows1252Labels.has(charset.toLowerCase())) return 'latin1';
+    return decoder;
   } catch {
     return undefined;
   }
@@ -51,6 +57,7 @@ function decoderFor(charset: string): TextDecoder | undefined {
 export function decodeBody(response: Pick<HttpResponse, 'headers' | 'body'>): string {
   const { essence, charset } = parseContentType(response.headers['content-type']);
   const decoder = charset === undefined ? undefined : decoderFor(charset);
+  if (decoder === 'latin1') return decodeLatin1(response.body);
   if (decoder !== undefined) return decoder.decode(response.body);
   if (essence === 'application/json') return new TextDecoder('utf-8').decode(response.body);
   return decodeLatin1(response.body);
