@@ -328,6 +328,17 @@ describe('opening a book', () => {
     state.openBook(book);
     expect(f.nav.calls.length).toBe(2);
   });
+
+  it('pushes the profile once for a double tap, and again once back', async () => {
+    f.serveLibrary([]);
+    const state = await f.loaded();
+    state.openProfile();
+    state.openProfile();
+    expect(f.nav.calls).toEqual(['push /profile']);
+    state.viewEntered();
+    state.openProfile();
+    expect(f.nav.calls).toEqual(['push /profile', 'push /profile']);
+  });
 });
 
 describe('automatic update check', () => {

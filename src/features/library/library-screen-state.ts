@@ -65,6 +65,8 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
   private loadSeq = 0;
   /** A reader was pushed and the library has not been shown again since. */
   private readerOpen = false;
+  /** The profile is on its way or on top: a second tap must not stack another. */
+  private profileOpen = false;
 
   constructor(options: LibraryScreenStateOptions) {
     super(initialState);
@@ -177,8 +179,16 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
     });
   }
 
+  /** Pushes the profile screen over the library. */
+  openProfile(): void {
+    if (this.profileOpen || this.readerOpen || !this.mounted) return;
+    this.profileOpen = true;
+    this.nav.push('/profile');
+  }
+
   /** The library is shown (again): coming back from the reader reloads progress and downloads. */
   viewEntered(): void {
+    this.profileOpen = false;
     if (!this.readerOpen || !this.mounted) return;
     this.readerOpen = false;
     void this.loadAll();

@@ -61,7 +61,7 @@ export function LibraryScreen() {
               <IonButton
                 className="nv-library__profile"
                 aria-label="Perfil y cuenta"
-                onClick={() => nav.push('/profile')}
+                onClick={() => state.openProfile()}
               >
                 <IonIcon className="nv-library__profile-icon" slot="icon-only" icon={personCircleOutline} />
               </IonButton>

@@ -253,6 +253,14 @@ describe('ProfileScreenState', () => {
       },
     );
 
+    it('a second tap while signing out is ignored', async () => {
+      fx.server.on('POST', apiPath('/v2/auth/logout'), json(200, {}));
+      const { state, nav } = screen();
+      await Promise.all([state.logout(), state.logout()]);
+      expect(fx.server.requestsTo(apiPath('/v2/auth/logout'))).toHaveLength(1);
+      expect(nav.moves).toEqual(['go /login']);
+    });
+
     it('sign-out without an answer stays and shows nothing', async () => {
       fx.server.on('POST', apiPath('/v2/auth/logout'), { status: 200, hangUp: true });
       const { state, ui, nav } = screen();

@@ -42,6 +42,8 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
   private readonly createUpdateService: () => UpdateService;
   private readonly promptUi: UpdatePromptUi;
   private checkingUpdates = false;
+  /** A second tap on "Cerrar sesión" while one sign-out runs is ignored. */
+  private signingOut = false;
 
   constructor(options: ProfileScreenStateOptions) {
     super({ stats: ReadingStatsData.empty, loggedIn: false, deleting: false });
@@ -86,12 +88,15 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
   }
 
   async logout(): Promise<void> {
-    if (this.state.deleting) return;
+    if (this.state.deleting || this.signingOut) return;
+    this.signingOut = true;
     try {
       await this.api.logout();
     } catch {
       // No answer from the server: stay, with the session as the client left it.
       return;
+    } finally {
+      this.signingOut = false;
     }
     if (this.mounted) this.nav.go('/login');
   }
