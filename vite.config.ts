@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumPath } from './scripts/chromium-path.ts';
+import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -51,13 +51,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: [
-                  '--disable-gpu',
-                  '--disable-background-networking',
-                  '--disable-component-update',
-                  '--disable-sync',
-                  '--no-first-run',
-                ],
+                args: [...chromiumArgs],
               },
             }),
             instances: [{ browser: 'chromium' }],

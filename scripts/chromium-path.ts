@@ -19,3 +19,12 @@ export function chromiumPath(): string {
   }
   throw new Error('No se encontró Chromium: instálalo o indica su ruta en CHROMIUM_PATH.');
 }
+
+/** Flags for a Chromium on a machine whose only network is the loopback: no background calls home. */
+export const chromiumArgs: readonly string[] = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

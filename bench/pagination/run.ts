@@ -2,7 +2,7 @@
 // plain DOM reference, and prints the table that the benchmark page builds.
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { chromiumPath } from '../../scripts/chromium-path.ts';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
 import type { BenchReport } from './bench-page.ts';
 
 async function main(): Promise<number> {
@@ -15,13 +15,7 @@ async function main(): Promise<number> {
   const base = server.resolvedUrls?.local[0];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...chromiumArgs],
   });
   try {
     if (!base) throw new Error('El servidor de Vite no dio su dirección.');

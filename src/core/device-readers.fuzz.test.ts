@@ -12,21 +12,10 @@ import type { HttpClient, HttpResponse } from '../platform/types';
 import { OfflineStore } from './offline-store';
 import { ReaderPrefs, ReaderPrefsStore } from './reader-prefs';
 import { ReadingStatsData, ReadingStatsStore } from './reading-stats';
+import { seededRandom } from './test-support/seeded-random';
 import { UpdateService } from './update-service';
 
 const casesPerReader = 2000;
-
-/** mulberry32: small, fast and good enough to spread cases. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Kind = 'int' | 'real' | 'text';
 type Shape = Readonly<Record<string, Kind>>;
@@ -182,7 +171,7 @@ describe('device readers on malformed files', () => {
     ['a manifest', 11, 'nv_offline/1/manifest.json', (s: OfflineStore) => s.readManifest(1), undefined],
     ['a chapter', 12, 'nv_offline/1/cap_0.json', (s: OfflineStore) => s.readChapter(1, 0), undefined],
   ])('%s reads as none (seed %i)', async (_name, seed, path, read, fallback) => {
-    const gen = new Gen(random(seed));
+    const gen = new Gen(seededRandom(seed));
     const store = new OfflineStore({ files: files() });
     const shape: Shape = { idx: 'int', title: 'text', html: 'text' };
     for (let i = 0; i < casesPerReader; i++) {
@@ -199,7 +188,7 @@ describe('device readers on malformed files', () => {
   });
 
   it('bookmarks list as empty (seed 13)', async () => {
-    const gen = new Gen(random(13));
+    const gen = new Gen(seededRandom(13));
     const store = new OfflineStore({ files: files() });
     for (let i = 0; i < casesPerReader; i++) {
       const content = malformedBookmarks(gen);
@@ -209,7 +198,7 @@ describe('device readers on malformed files', () => {
   });
 
   it('reading statistics read as the empty record (seed 14)', async () => {
-    const gen = new Gen(random(14));
+    const gen = new Gen(seededRandom(14));
     const store = new ReadingStatsStore({ files: files(), clock: new SettableClock() });
     for (let i = 0; i < casesPerReader; i++) {
       const content = malformedRecord(gen, statsShape);
@@ -219,7 +208,7 @@ describe('device readers on malformed files', () => {
   });
 
   it('reader preferences read as the defaults (seed 15)', async () => {
-    const gen = new Gen(random(15));
+    const gen = new Gen(seededRandom(15));
     const store = new ReaderPrefsStore({ files: files() });
     for (let i = 0; i < casesPerReader; i++) {
       const content = malformedRecord(gen, prefsShape);
@@ -229,7 +218,7 @@ describe('device readers on malformed files', () => {
   });
 
   it('the update answer reads as none (seed 16)', async () => {
-    const gen = new Gen(random(16));
+    const gen = new Gen(seededRandom(16));
     let body: Uint8Array = new Uint8Array();
     const http: HttpClient = {
       send: async (): Promise<HttpResponse> => ({ status: 200, headers: {}, body }),
@@ -248,7 +237,7 @@ describe('device readers on malformed files', () => {
   });
 
   it('the offline search skips malformed chapter files (seed 17)', async () => {
-    const gen = new Gen(random(17));
+    const gen = new Gen(seededRandom(17));
     const store = new OfflineStore({ files: files() });
     await store.saveChapter(2, 5, { idx: 5, title: 'Cinco', html: '<p>la luna</p>' });
     const expected = [{ chapter_idx: 5, title: 'Cinco', snippet: 'la luna' }];

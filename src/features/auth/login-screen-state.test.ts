@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setUpClientFixture } from '../../core/test-support/client-fixture';
 import { HttpTransportError, SignInCancelledError } from '../../platform/errors';
-import type { AppNavigator } from '../shell/app-navigator';
+import { RecordingNavigator } from '../shell/test-support/recording-navigator';
 import { LoginScreenState } from './login-screen-state';
-
-class RecordingNavigator implements AppNavigator {
-  readonly moves: string[] = [];
-  go(location: string): void {
-    this.moves.push(`go ${location}`);
-  }
-  push(location: string): void {
-    this.moves.push(`push ${location}`);
-  }
-  pop(): void {
-    this.moves.push('pop');
-  }
-}
 
 /** A browser sign-in the test finishes by hand. */
 function deferred<T>() {

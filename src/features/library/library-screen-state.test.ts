@@ -271,7 +271,7 @@ describe('opening a book', () => {
     const [book] = state.state.books;
     if (book === undefined) throw new Error('sin libro');
     state.openBook(book);
-    expect(f.nav.calls).toEqual([`push ${location}`]);
+    expect(f.nav.moves).toEqual([`push ${location}`]);
   });
 
   it('card progress of 45 % at chapter 2 of 10 is 0.245, clamped and zero without chapters', () => {
@@ -299,7 +299,7 @@ describe('opening a book', () => {
     });
     const state = await f.loaded();
     state.resumeLastBook();
-    expect(f.nav.calls).toEqual([
+    expect(f.nav.moves).toEqual([
       `push /reader/5?title=Memoria%20del%20%C3%BAltimo%20tranv%C3%ADa&author=Carmen&coverUrl=&cap=2&frac=0.2500&${preview}`,
     ]);
   });
@@ -314,7 +314,7 @@ describe('opening a book', () => {
     if (book === undefined) throw new Error('sin libro');
     state.openBook(book);
     state.openBook(book);
-    expect(f.nav.calls.length).toBe(1);
+    expect(f.nav.moves.length).toBe(1);
 
     f.serveLibrary([bookJson({ book_id: 1, is_free_classic: true, progress_chapter: 2 })]);
     state.viewEntered();
@@ -326,7 +326,7 @@ describe('opening a book', () => {
     state.viewEntered();
     expect(f.libraryRequests()).toBe(2);
     state.openBook(book);
-    expect(f.nav.calls.length).toBe(2);
+    expect(f.nav.moves.length).toBe(2);
   });
 
   it('pushes the profile once for a double tap, and again once back', async () => {
@@ -334,10 +334,10 @@ describe('opening a book', () => {
     const state = await f.loaded();
     state.openProfile();
     state.openProfile();
-    expect(f.nav.calls).toEqual(['push /profile']);
+    expect(f.nav.moves).toEqual(['push /profile']);
     state.viewEntered();
     state.openProfile();
-    expect(f.nav.calls).toEqual(['push /profile', 'push /profile']);
+    expect(f.nav.moves).toEqual(['push /profile', 'push /profile']);
   });
 });
 

@@ -7,22 +7,9 @@ import { setUpClientFixture } from '../../core/test-support/client-fixture';
 import { json } from '../../core/test-support/test-server';
 import { resetUpdateCheckFlag, type UpdateDialogSpec, UpdateService } from '../../core/update-service';
 import { NodeFiles } from '../../platform/node/node-files';
-import type { AppNavigator } from '../shell/app-navigator';
 import type { ConfirmDialogSpec, ScreenUi } from '../shell/screen-ui';
+import { RecordingNavigator } from '../shell/test-support/recording-navigator';
 import { deleteFailedMessage, ProfileScreenState } from './profile-screen-state';
-
-class RecordingNavigator implements AppNavigator {
-  readonly moves: string[] = [];
-  go(location: string): void {
-    this.moves.push(`go ${location}`);
-  }
-  push(location: string): void {
-    this.moves.push(`push ${location}`);
-  }
-  pop(): void {
-    this.moves.push('pop');
-  }
-}
 
 class FakeUi implements ScreenUi {
   readonly snackBars: string[] = [];

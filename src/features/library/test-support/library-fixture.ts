@@ -11,9 +11,11 @@ import { OfflineStore } from '../../../core/offline-store';
 import { TestServer } from '../../../core/test-support/test-server';
 import { resetUpdateCheckFlag, type UpdateDialogSpec, UpdateService } from '../../../core/update-service';
 import { createNodePlatform, type NodePlatform } from '../../../platform/node/node-platform';
-import type { AppNavigator } from '../../shell/app-navigator';
 import type { ConfirmDialogSpec, ScreenUi } from '../../shell/screen-ui';
+import { RecordingNavigator } from '../../shell/test-support/recording-navigator';
 import { LibraryScreenState } from '../library-screen-state';
+
+export { RecordingNavigator };
 
 export class RecordingUi implements ScreenUi {
   readonly snackBars: string[] = [];
@@ -26,19 +28,6 @@ export class RecordingUi implements ScreenUi {
   }
   async showUpdateDialog(dialog: UpdateDialogSpec): Promise<void> {
     this.updateDialogs.push(dialog);
-  }
-}
-
-export class RecordingNavigator implements AppNavigator {
-  readonly calls: string[] = [];
-  go(location: string): void {
-    this.calls.push(`go ${location}`);
-  }
-  push(location: string): void {
-    this.calls.push(`push ${location}`);
-  }
-  pop(): void {
-    this.calls.push('pop');
   }
 }
 

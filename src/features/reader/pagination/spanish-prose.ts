@@ -2,6 +2,8 @@
 // dialogue dashes, numbers, long words and many short paragraphs run together the way a chapter's
 // HTML reaches the page view (tags and whitespace runs collapsed to single spaces).
 
+import { seededRandom } from '../../../core/test-support/seeded-random';
+
 const WORDS = [
   'el',
   'la',
@@ -94,18 +96,6 @@ const WORDS = [
 const NAMES = ['Lucía', 'Martín', 'Inés', 'Álvaro', 'Begoña', 'Íñigo', 'Rocío', 'Óscar'];
 const VERBS = ['dijo', 'respondió', 'murmuró', 'preguntó', 'exclamó', 'susurró'];
 
-/** Small, fast, seedable generator (mulberry32). */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface SpanishProseOptions {
   readonly seed: number;
   readonly minLength: number;
@@ -114,7 +104,7 @@ export interface SpanishProseOptions {
 }
 
 export function generateSpanishProse(options: SpanishProseOptions): string {
-  const random = randomSource(options.seed);
+  const random = seededRandom(options.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const capital = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1);
   const sentence = (): string => {
