@@ -43,6 +43,12 @@ describe('reader location', () => {
     );
   });
 
+  it('writes a title with a broken emoji instead of failing', () => {
+    expect(buildReaderLocation({ ...base, title: 'Rota \uD83D y bien 📚' })).toContain(
+      `?title=${encodeURIComponent('Rota \uFFFD y bien 📚')}&`,
+    );
+  });
+
   it('round-trips awkward titles and URLs intact', () => {
     const input = {
       bookId: 7,

@@ -29,16 +29,23 @@ function clampFraction(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
+// A lone surrogate (a broken emoji in a title) would make URI encoding throw; it becomes U+FFFD.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function component(text: string): string {
+  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'));
+}
+
 export function buildReaderLocation(input: ReaderLocationInput): string {
   let location =
     `/reader/${Math.trunc(input.bookId)}` +
-    `?title=${encodeURIComponent(input.title)}` +
-    `&author=${encodeURIComponent(input.author)}` +
-    `&coverUrl=${encodeURIComponent(input.coverUrl)}` +
+    `?title=${component(input.title)}` +
+    `&author=${component(input.author)}` +
+    `&coverUrl=${component(input.coverUrl)}` +
     `&cap=${Math.trunc(input.cap)}` +
     `&frac=${clampFraction(input.frac).toFixed(4)}` +
     `&preview=${input.preview ? '1' : '0'}`;
-  if (input.audioUrl !== undefined) location += `&audioUrl=${encodeURIComponent(input.audioUrl)}`;
+  if (input.audioUrl !== undefined) location += `&audioUrl=${component(input.audioUrl)}`;
   return location;
 }
 
