@@ -1,4 +1,5 @@
 import { appBuildNumber, appVersionName } from '../src/app-version';
+import type { AppPage } from './pages/app-page';
 import { LibraryPage } from './pages/library-page';
 import { LoginPage } from './pages/login-page';
 import { ProfilePage } from './pages/profile-page';
@@ -9,6 +10,17 @@ const guestTitles = ['La ciudad de los relojes parados', 'Cartas desde el faro d
 const ownedTitles = ['El jardín de las horas lentas', 'Los mapas de la sal'];
 
 const deleteFailed = 'No se pudo eliminar la cuenta. Revisa tu conexión e inténtalo de nuevo.';
+
+/** Signs in with the demo account through the site, then opens the profile. */
+async function signedInProfile(app: AppPage): Promise<{ login: LoginPage; profile: ProfilePage }> {
+  const login = new LoginPage(app.page);
+  await app.open('/login');
+  await login.signInAsDemo();
+  await expect.poll(() => app.pathname()).toBe('/library');
+  const profile = new ProfilePage(app.page);
+  await app.open('/profile');
+  return { login, profile };
+}
 
 test.describe('account', () => {
   test.beforeEach(async ({ serverUrl }) => {
@@ -145,13 +157,7 @@ test.describe('account', () => {
     app,
     serverUrl,
   }) => {
-    const login = new LoginPage(app.page);
-    await app.open('/login');
-    await login.signInAsDemo();
-    await expect.poll(() => app.pathname()).toBe('/library');
-
-    const profile = new ProfilePage(app.page);
-    await app.open('/profile');
+    const { login, profile } = await signedInProfile(app);
     await profile.deleteRow.click();
     const dialog = profile.deleteDialog;
     await expect(dialog.title).toHaveText('Eliminar cuenta de lectura');
@@ -182,12 +188,7 @@ test.describe('account', () => {
     app,
     serverUrl,
   }) => {
-    const login = new LoginPage(app.page);
-    await app.open('/login');
-    await login.signInAsDemo();
-    await expect.poll(() => app.pathname()).toBe('/library');
-    const profile = new ProfilePage(app.page);
-    await app.open('/profile');
+    const { profile } = await signedInProfile(app);
     await expect(profile.deleteRow).toBeVisible();
 
     await control(serverUrl, 'offline', { enabled: true });
@@ -202,13 +203,7 @@ test.describe('account', () => {
   test('signing out leads to the sign-in screen, and the profile and the library are a guest’s again', async ({
     app,
   }) => {
-    const login = new LoginPage(app.page);
-    await app.open('/login');
-    await login.signInAsDemo();
-    await expect.poll(() => app.pathname()).toBe('/library');
-
-    const profile = new ProfilePage(app.page);
-    await app.open('/profile');
+    const { login, profile } = await signedInProfile(app);
     await profile.signOutRow.click();
     await login.waitForShown();
     await expect.poll(() => app.pathname()).toBe('/login');
