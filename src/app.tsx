@@ -2,13 +2,13 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useMemo } from 'react';
 import { Route } from 'react-router-dom';
-import { ReaderApiClient } from './core/api-client';
 import { LoginScreen } from './features/auth/login-screen';
 import { LibraryScreen } from './features/library/library-screen';
 import { ProfileScreen } from './features/profile/profile-screen';
 import { NotFoundScreen } from './features/shell/not-found-screen';
 import { NvThemeStyle } from './features/shell/nv-theme-style';
-import { AppServicesContext } from './features/shell/platform-context';
+import { createAppServices } from './features/shell/app-services';
+import { AppServicesContext } from './features/shell/app-services-context';
 import { ReaderRoute } from './features/shell/reader-route';
 import { nvPageTransition } from './features/shell/reader-transition';
 import type { Platform } from './platform/types';
@@ -20,22 +20,9 @@ export interface RezadeNorvicaReaderAppProps {
   readonly platform: Platform;
 }
 
-/** The root: one Reader API client and one router for the life of the process. */
+/** The root: every service, the Reader API client among them, and one router for the life of the process. */
 export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps) {
-  const services = useMemo(
-    () => ({
-      platform,
-      client: new ReaderApiClient({
-        apiBaseUrl,
-        siteBaseUrl,
-        http: platform.http,
-        secureStorage: platform.secureStorage,
-        browserSignIn: platform.browserSignIn,
-        clock: platform.clock,
-      }),
-    }),
-    [platform],
-  );
+  const services = useMemo(() => createAppServices(platform, { apiBaseUrl, siteBaseUrl }), [platform]);
   return (
     <AppServicesContext.Provider value={services}>
       <NvThemeStyle />

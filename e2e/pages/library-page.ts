@@ -32,7 +32,7 @@ export class LibraryPage {
     this.streakChip = this.root.locator('.nv-streak-chip');
     this.profileButton = this.root.locator('ion-button.nv-library__profile');
     this.searchInput = this.root.locator('ion-searchbar.nv-library__search input');
-    this.chips = this.root.locator('ion-chip.nv-filter-chip');
+    this.chips = this.root.locator('button.nv-chip');
     this.spinner = this.root.locator('.nv-library__center ion-spinner');
     this.errorMessage = this.root.locator('.nv-library__error-message');
     this.retryButton = this.root.locator('.nv-library__error ion-button', { hasText: 'Reintentar' });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SignInCancelledError } from '../platform/errors';
 import { JsonFormatError } from './json-read';
 import { setUpClientFixture } from './test-support/client-fixture';
-import { type Answer, json } from './test-support/test-server';
+import { type Answer, json } from './test-support/programmable-server';
 
 const f = setUpClientFixture();
 

@@ -5,7 +5,7 @@ import { ReaderApiError } from './api-errors';
 import { BookAnnotation } from './book-annotation';
 import { JsonFormatError } from './json-read';
 import { fixedNow, setUpClientFixture } from './test-support/client-fixture';
-import { type Answer, json } from './test-support/test-server';
+import { type Answer, json } from './test-support/programmable-server';
 
 const f = setUpClientFixture();
 

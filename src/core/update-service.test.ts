@@ -3,7 +3,7 @@ import { HttpTimeoutError, HttpTransportError } from '../platform/errors';
 import { FixedPackageInfo, RecordingUrlLauncher } from '../platform/node/node-platform';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/types';
 import {
-  resetUpdateCheckFlag,
+  noUpdateAnswerMessage,
   type UpdateDialogSpec,
   type UpdatePromptUi,
   UpdateService,
@@ -36,12 +36,12 @@ class ScriptedHttp implements HttpClient {
 class FakeUi implements UpdatePromptUi {
   mounted = true;
   readonly dialogs: UpdateDialogSpec[] = [];
-  readonly snackBars: [string, number][] = [];
+  readonly snackBars: string[] = [];
   async showUpdateDialog(dialog: UpdateDialogSpec): Promise<void> {
     this.dialogs.push(dialog);
   }
-  showSnackBar(text: string, durationMs: number): void {
-    this.snackBars.push([text, durationMs]);
+  showSnackBar(text: string): void {
+    this.snackBars.push(text);
   }
 }
 
@@ -51,7 +51,6 @@ let launcher: RecordingUrlLauncher;
 let ui: FakeUi;
 
 beforeEach(() => {
-  resetUpdateCheckFlag();
   http = new ScriptedHttp();
   packageInfo = new FixedPackageInfo({ versionName: '2.3.0', buildNumber: 12 });
   launcher = new RecordingUrlLauncher();
@@ -95,12 +94,12 @@ describe('the update check', () => {
     ['a JSON list', 200, '[99]'],
     ['a build written as a text', 200, '{"latest_build": "99"}'],
     ['no network', 200, new HttpTransportError()],
-  ])('gives no answer on %s, and a manual check says the app is current', async (_name, status, body) => {
+  ])('gives no answer on %s, and a manual check says it could not tell', async (_name, status, body) => {
     http.status = status;
     http.body = body;
     expect((await service().check()).remote).toBeUndefined();
     await service().checkAndPrompt(ui, true);
-    expect(ui.snackBars).toEqual([['Ya tienes la última versión (2.3.0)', 4000]]);
+    expect(ui.snackBars).toEqual([noUpdateAnswerMessage]);
     expect(ui.dialogs).toEqual([]);
   });
 
@@ -145,20 +144,22 @@ describe('the update prompt', () => {
     await service().checkAndPrompt(ui);
     expect([ui.dialogs, ui.snackBars]).toEqual([[], []]);
     await service().checkAndPrompt(ui, true);
-    expect(ui.snackBars).toEqual([['Ya tienes la última versión (2.3.0)', 4000]]);
+    expect(ui.snackBars).toEqual(['Ya tienes la última versión (2.3.0)']);
   });
 
   it('runs the automatic check once per run, and not at all after a manual one', async () => {
     answer({ latest_build: 15 });
-    await service().checkAndPrompt(ui);
-    await service().checkAndPrompt(new FakeUi());
+    const once = service();
+    await once.checkAndPrompt(ui);
+    await once.checkAndPrompt(new FakeUi());
     expect(http.requests).toHaveLength(1);
-    await service().checkAndPrompt(ui, true);
+    await once.checkAndPrompt(ui, true);
     expect(http.requests).toHaveLength(2);
 
-    resetUpdateCheckFlag();
-    await service().checkAndPrompt(ui, true);
-    await service().checkAndPrompt(ui);
+    // A fresh run of the app builds a fresh service.
+    const nextRun = service();
+    await nextRun.checkAndPrompt(ui, true);
+    await nextRun.checkAndPrompt(ui);
     expect(http.requests).toHaveLength(3);
   });
 

@@ -69,7 +69,7 @@ export interface UpdatePromptUi {
   readonly mounted: boolean;
   /** Shows the dialog; resolves when it has closed. */
   showUpdateDialog(dialog: UpdateDialogSpec): Promise<void>;
-  showSnackBar(text: string, durationMs: number): void;
+  showSnackBar(text: string): void;
 }
 
 export interface UpdateServiceOptions {
@@ -81,21 +81,16 @@ export interface UpdateServiceOptions {
 }
 
 export const updateCheckTimeoutMs = 6000;
-const snackBarMs = 4000;
 
-// One automatic check per run of the app, however often the library is shown.
-let checkedThisRun = false;
-
-/** Forgets that a check has run, as a fresh start of the app would. For tests. */
-export function resetUpdateCheckFlag(): void {
-  checkedThisRun = false;
-}
+export const noUpdateAnswerMessage = 'No se pudo comprobar si hay una versión nueva. Revisa tu conexión.';
 
 export class UpdateService {
   private readonly http: HttpClient;
   private readonly packageInfo: PackageInfo;
   private readonly urlLauncher: UrlLauncher;
   readonly endpointUrl: string;
+  /** The app builds one service per run, so this is the one automatic check of the run. */
+  private autoChecked = false;
 
   constructor(options: UpdateServiceOptions) {
     this.http = options.http;
@@ -139,15 +134,18 @@ export class UpdateService {
    * run of the app; a manual one always runs and says so when there is nothing newer.
    */
   async checkAndPrompt(ui: UpdatePromptUi, manual = false): Promise<void> {
-    if (!manual && checkedThisRun) return;
-    checkedThisRun = true;
+    if (!manual && this.autoChecked) return;
+    this.autoChecked = true;
     const result = await this.check();
     if (!ui.mounted) return;
     const remote = result.remote;
     if (remote !== undefined && result.currentBuild < remote.latestBuild) {
       await ui.showUpdateDialog(this.dialogFor(remote, result.currentBuild < remote.minBuild));
     } else if (manual) {
-      ui.showSnackBar(`Ya tienes la última versión (${result.currentVersion})`, snackBarMs);
+      // "The latest version" only when the server said so; no answer is not good news.
+      ui.showSnackBar(
+        remote === undefined ? noUpdateAnswerMessage : `Ya tienes la última versión (${result.currentVersion})`,
+      );
     }
   }
 

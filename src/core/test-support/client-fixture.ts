@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node-platform';
 import { ReaderApiClient } from '../api-client';
-import { TestServer } from './test-server';
+import { ProgrammableServer } from './programmable-server';
 
 export class ClientFixture {
-  server!: TestServer;
+  server!: ProgrammableServer;
   platform!: NodePlatform;
   client!: ReaderApiClient;
 
@@ -33,7 +33,7 @@ export function setUpClientFixture(): ClientFixture {
   const fixture = new ClientFixture();
 
   beforeAll(async () => {
-    fixture.server = await TestServer.start();
+    fixture.server = await ProgrammableServer.start();
     dir = await mkdtemp(join(tmpdir(), 'nv-client-'));
   });
   afterAll(async () => {

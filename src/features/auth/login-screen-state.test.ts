@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setUpClientFixture } from '../../core/test-support/client-fixture';
 import { HttpTransportError, SignInCancelledError } from '../../platform/errors';
-import { RecordingNavigator } from '../shell/test-support/recording-navigator';
+import { setUpScreenFixture } from '../test-support/screen-fixture';
 import { LoginScreenState } from './login-screen-state';
 
 /** A browser sign-in the test finishes by hand. */
@@ -20,13 +19,17 @@ const cannotConnect = `No pudimos conectar con ${domain}.`;
 const incomplete = 'No se completó el inicio de sesión.';
 
 describe('LoginScreenState', () => {
-  const fx = setUpClientFixture();
+  const fx = setUpScreenFixture('2024-05-01T14:03:09.120Z');
 
   function screen() {
-    const nav = new RecordingNavigator();
-    const state = new LoginScreenState({ client: fx.client, nav, siteDomain: domain });
-    return { nav, state };
+    const state = fx.track(new LoginScreenState({ services: fx.services, nav: fx.nav, siteDomain: domain }));
+    return { nav: fx.nav, state };
   }
+
+  const stored = () => {
+    const values = fx.platform.secureStorage.values;
+    return { access: values.get('nv_access_token'), refresh: values.get('nv_refresh_token') };
+  };
 
   it.each([
     ['tokens in the fragment', () => Promise.resolve('nvreader://auth#access_token=a1&refresh_token=r1')],
@@ -37,7 +40,7 @@ describe('LoginScreenState', () => {
     await state.startSso();
     expect(fx.platform.browserSignIn.openedUrls).toEqual([`${fx.server.origin}/?nv_app_login=1`]);
     expect(nav.moves).toEqual(['go /library']);
-    expect(fx.stored()).toEqual({ access: 'a1', refresh: 'r1' });
+    expect(stored()).toEqual({ access: 'a1', refresh: 'r1' });
     expect(state.state).toEqual({ busy: false, errorMessage: undefined });
   });
 
@@ -59,7 +62,7 @@ describe('LoginScreenState', () => {
       await state.startSso();
       expect(state.state).toEqual({ busy: false, errorMessage: message });
       expect(nav.moves).toEqual([]);
-      expect(fx.stored()).toEqual({ access: 'old-a', refresh: 'old-r' });
+      expect(stored()).toEqual({ access: 'old-a', refresh: 'old-r' });
     },
   );
 
@@ -92,7 +95,7 @@ describe('LoginScreenState', () => {
     state.dispose();
     browser.resolve('nvreader://auth#access_token=late-a&refresh_token=late-r');
     await running;
-    expect(fx.stored()).toEqual({ access: 'late-a', refresh: 'late-r' });
+    expect(stored()).toEqual({ access: 'late-a', refresh: 'late-r' });
     expect(nav.moves).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-import type { ReaderApiClient } from '../../core/api-client';
 import type { AppNavigator } from '../shell/app-navigator';
+import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
 
 export interface LoginScreenSnapshot {
@@ -9,8 +9,10 @@ export interface LoginScreenSnapshot {
   readonly errorMessage: string | undefined;
 }
 
+export type LoginServices = Pick<AppServices, 'client'>;
+
 export interface LoginScreenStateOptions {
-  readonly client: ReaderApiClient;
+  readonly services: LoginServices;
   readonly nav: AppNavigator;
   /** The store site's domain, named when the site cannot be reached. */
   readonly siteDomain: string;
@@ -24,13 +26,13 @@ export function cannotConnectMessage(siteDomain: string): string {
 
 /** The sign-in screen: one browser sign-in at a time, or on to the free classics. */
 export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
-  private readonly client: ReaderApiClient;
+  private readonly services: LoginServices;
   private readonly nav: AppNavigator;
   private readonly siteDomain: string;
 
   constructor(options: LoginScreenStateOptions) {
     super({ busy: false, errorMessage: undefined });
-    this.client = options.client;
+    this.services = options.services;
     this.nav = options.nav;
     this.siteDomain = options.siteDomain;
   }
@@ -41,7 +43,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     this.setState({ busy: true, errorMessage: undefined });
     let signedIn: boolean;
     try {
-      signedIn = await this.client.loginWithWordPress();
+      signedIn = await this.services.client.loginWithWordPress();
     } catch {
       // Closed browser, no network or a malformed callback: the site was not reached for good.
       if (this.mounted) this.setState({ busy: false, errorMessage: cannotConnectMessage(this.siteDomain) });

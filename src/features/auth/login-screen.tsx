@@ -11,16 +11,16 @@ import {
 import { bookOutline, logInOutline } from 'ionicons/icons';
 import { siteDomain } from '../../settings';
 import { useAppNavigator } from '../shell/app-navigator';
-import { useAppServices } from '../shell/platform-context';
+import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { LoginScreenState } from './login-screen-state';
 import './login-screen.css';
 
 /** Sign-in with the store account, or on to the free classics without one. */
 export function LoginScreen() {
-  const { client } = useAppServices();
+  const services = useAppServices();
   const nav = useAppNavigator();
-  const [view, state] = useScreenState(() => new LoginScreenState({ client, nav, siteDomain }));
+  const [view, state] = useScreenState(() => new LoginScreenState({ services, nav, siteDomain }));
   return (
     <IonPage className="nv-login">
       <IonHeader>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDone, headset } from 'ionicons/icons';
 import type { BookItem } from '../../core/book-item';
-import { BookCover } from './book-cover';
+import { BookCover } from '../ui/book-cover';
 import { cardProgress } from './library-books';
 
 export interface BookCardProps {

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReadingStatsData } from '../../core/reading-stats';
-import { BookCover } from './book-cover';
+import { BookCover } from '../ui/book-cover';
 
 export interface ContinueCardProps {
   readonly stats: ReadingStatsData;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookItem } from '../../core/book-item';
 import { LibraryFilter, libraryFilterLabel } from '../../core/reader-prefs';
-import type { Answer } from '../../core/test-support/test-server';
+import { type Answer, heldAnswer } from '../../core/test-support/programmable-server';
 import { cardProgress } from './library-books';
 import { type LibraryScreenState, offlineEmptyMessage } from './library-screen-state';
 import { bookJson, setUpLibraryFixture, today, yesterday } from './test-support/library-fixture';
@@ -16,7 +16,7 @@ describe('loading the library', () => {
       bookJson({ book_id: 1, title: 'La ciudad', is_free_classic: true }),
       bookJson({ book_id: 3, title: 'El jardín', owned: true }),
     ]);
-    await f.offline.saveManifest(3, { title: 'El jardín' });
+    await f.services.offlineStore.saveManifest(3, { title: 'El jardín' });
     await f.writeStats({ streak_days: 2, last_read_date: yesterday, last_book_id: 3 });
     const state = f.createState();
     const seen: boolean[] = [];
@@ -39,15 +39,20 @@ describe('loading the library', () => {
     ['a broken body', { status: 200, body: '{"books": [' }],
   ])('after %s, lists the downloaded books as owned free classics', async (_name, answer) => {
     f.server.on('GET', '/reader-api/v2/library', answer);
-    await f.offline.saveManifest(4, {
+    await f.services.offlineStore.saveManifest(4, {
       title: 'Los mapas de la sal',
       author: 'Andrés Quiroga',
       chapter_count: 7.8,
       audio: { gonzalo: { url: 'https://x.test/g.mp3' } },
     });
-    await f.offline.saveManifest(9, { chapters: [] });
+    await f.services.offlineStore.saveManifest(9, { chapters: [] });
     // Members of an odd type fall back like missing ones rather than hiding the book.
-    await f.offline.saveManifest(10, { title: 42, author: null, chapter_count: 'seis', audio: {} });
+    await f.services.offlineStore.saveManifest(10, {
+      title: 42,
+      author: null,
+      chapter_count: 'seis',
+      audio: {},
+    });
     // Counted as downloaded (its manifest file is there) but unreadable, so not listed.
     const docs = await f.platform.files.documentsDir();
     await f.platform.files.mkdirs(`${docs}/nv_offline/12`);
@@ -77,8 +82,8 @@ describe('loading the library', () => {
   });
 
   it('offline with two downloaded books: both listed, titled from their manifests, chip at 2', async () => {
-    await f.offline.saveManifest(1, { title: 'La ciudad de los relojes parados' });
-    await f.offline.saveManifest(2, { title: 'Cartas desde el faro de Arnela' });
+    await f.services.offlineStore.saveManifest(1, { title: 'La ciudad de los relojes parados' });
+    await f.services.offlineStore.saveManifest(2, { title: 'Cartas desde el faro de Arnela' });
     const state = await f.loaded();
     expect(titles(state.state.books).sort()).toEqual([
       'Cartas desde el faro de Arnela',
@@ -106,36 +111,34 @@ describe('loading the library', () => {
   });
 
   it('a load that finishes after the screen closed changes nothing', async () => {
-    f.server.on('GET', '/reader-api/v2/library', {
-      status: 200,
-      body: JSON.stringify({ books: [bookJson({ book_id: 1 })] }),
-      delayMs: 100,
-    });
+    const held = heldAnswer({ status: 200, body: JSON.stringify({ books: [bookJson({ book_id: 1 })] }) });
+    f.server.on('GET', '/reader-api/v2/library', held.respond);
     const state = f.createState();
     let notified = 0;
     const load = state.loadAll();
     state.subscribe(() => notified++);
+    await held.arrived;
     state.dispose();
+    held.release();
     await load;
     expect(state.state).toMatchObject({ loading: true, books: [] });
     expect(notified).toBe(0);
   });
 
   it('of two loads in flight, the older one finishing last does not overwrite the newer', async () => {
-    f.server.on(
-      'GET',
-      '/reader-api/v2/library',
-      {
-        status: 200,
-        body: JSON.stringify({ books: [bookJson({ book_id: 1, title: 'Viejo' })] }),
-        delayMs: 150,
-      },
-      { status: 200, body: JSON.stringify({ books: [bookJson({ book_id: 2, title: 'Nuevo' })] }) },
-    );
+    const held = heldAnswer({
+      status: 200,
+      body: JSON.stringify({ books: [bookJson({ book_id: 1, title: 'Viejo' })] }),
+    });
+    f.server.on('GET', '/reader-api/v2/library', held.respond, {
+      status: 200,
+      body: JSON.stringify({ books: [bookJson({ book_id: 2, title: 'Nuevo' })] }),
+    });
     const state = f.createState();
     const older = state.loadAll();
-    await new Promise((r) => setTimeout(r, 30));
+    await held.arrived;
     await state.loadAll();
+    held.release();
     await older;
     expect(titles(state.state.books)).toEqual(['Nuevo']);
     expect(state.state.loading).toBe(false);
@@ -166,8 +169,8 @@ describe('filters and search', () => {
     ['matches the title', LibraryFilter.all, 'quijote', [1]],
   ])('%s', async (_name, filter, query, ids) => {
     f.serveLibrary(library);
-    await f.offline.saveManifest(2, {});
-    await f.offline.saveManifest(3, {});
+    await f.services.offlineStore.saveManifest(2, {});
+    await f.services.offlineStore.saveManifest(3, {});
     const state = await f.loaded();
     state.setFilter(filter);
     state.setQuery(query);
@@ -357,9 +360,20 @@ describe('automatic update check', () => {
     await expect.poll(() => f.ui.updateDialogs.length).toBe(1);
     expect(f.ui.updateDialogs[0]).toMatchObject({ forced: true, title: 'Actualización requerida (2.0.0)' });
 
-    f.createState().start((run) => run());
-    await expect.poll(() => state.state.loading).toBe(false);
-    expect(f.server.requestsTo('/reader-api/v2/app-version').length).toBe(1);
+    // The library shown again in the same run: its first frame must not ask a second time.
+    const again = f.createState();
+    let secondFrame: (() => void) | undefined;
+    again.start((run) => {
+      secondFrame = run;
+    });
+    secondFrame?.();
+    // A manual check after it is the next request: had the automatic one run, it would be the third.
+    await f.services.updateService.checkAndPrompt(
+      { mounted: true, showUpdateDialog: async () => undefined, showSnackBar: () => undefined },
+      true,
+    );
+    expect(f.server.requestsTo('/reader-api/v2/app-version').length).toBe(2);
+    expect(f.ui.updateDialogs).toHaveLength(1);
   });
 
   it('does not run when the screen closed before the first frame', async () => {
@@ -371,7 +385,11 @@ describe('automatic update check', () => {
     });
     state.dispose();
     frame?.();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(f.server.requestsTo('/reader-api/v2/app-version')).toEqual([]);
+    // Anything the frame started has reached the server before a later manual check does.
+    await f.services.updateService.checkAndPrompt(
+      { mounted: true, showUpdateDialog: async () => undefined, showSnackBar: () => undefined },
+      true,
+    );
+    expect(f.server.requestsTo('/reader-api/v2/app-version')).toHaveLength(1);
   });
 });

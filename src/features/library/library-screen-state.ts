@@ -1,21 +1,18 @@
 // The library's state: the books from the server (or, without one, from the device), the
 // reading record, the filter and search text, and the way into the reader.
 
-import type { ReaderApiClient } from '../../core/api-client';
 import type { BookItem } from '../../core/book-item';
-import { OfflineStore } from '../../core/offline-store';
 import { buildReaderLocation, type ReaderLocationInput } from '../../core/reader-location';
 import { LibraryFilter } from '../../core/reader-prefs';
-import { ReadingStatsData, ReadingStatsStore } from '../../core/reading-stats';
-import { StreakReminderService } from '../../core/streak-reminder';
-import { type UpdatePromptUi, UpdateService } from '../../core/update-service';
-import type { Platform } from '../../platform/types';
+import { ReadingStatsData } from '../../core/reading-stats';
+import type { UpdatePromptUi } from '../../core/update-service';
 import type { AppNavigator } from '../shell/app-navigator';
+import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
-import type { ScreenUi } from '../shell/screen-ui';
 import { bookFromManifest, filterBooks, isSampleBook } from './library-books';
+import type { LibraryScreenUi } from './library-screen-ui';
 
-export interface LibraryState {
+export interface LibraryScreenSnapshot {
   /** The library as last loaded. */
   readonly books: readonly BookItem[];
   /** Books on the device, readable manifest or not. */
@@ -33,16 +30,18 @@ export interface LibraryState {
 
 export const offlineEmptyMessage = 'Sin conexión y sin libros descargados aún.';
 
+export type LibraryServices = Pick<
+  AppServices,
+  'client' | 'offlineStore' | 'statsStore' | 'streakReminder' | 'updateService'
+>;
+
 export interface LibraryScreenStateOptions {
-  readonly client: ReaderApiClient;
-  readonly platform: Pick<Platform, 'files' | 'clock' | 'http' | 'packageInfo' | 'urlLauncher'>;
-  readonly ui: ScreenUi;
+  readonly services: LibraryServices;
+  readonly ui: LibraryScreenUi;
   readonly nav: AppNavigator;
-  /** The Reader API's app-version check by default. */
-  readonly updateService?: UpdateService;
 }
 
-const initialState: LibraryState = {
+const initialState: LibraryScreenSnapshot = {
   books: [],
   downloadedIds: new Set(),
   stats: ReadingStatsData.empty,
@@ -53,14 +52,10 @@ const initialState: LibraryState = {
   error: undefined,
 };
 
-export class LibraryScreenState extends ScreenState<LibraryState> {
-  private readonly client: ReaderApiClient;
-  private readonly ui: ScreenUi;
+export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
+  private readonly services: LibraryServices;
+  private readonly ui: LibraryScreenUi;
   private readonly nav: AppNavigator;
-  private readonly offlineStore: OfflineStore;
-  private readonly readingStats: ReadingStatsStore;
-  private readonly streakService: StreakReminderService;
-  private readonly updateService: UpdateService;
   /** Only the newest of overlapping loads may fill the screen. */
   private loadSeq = 0;
   /** A reader was pushed and the library has not been shown again since. */
@@ -70,20 +65,9 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
 
   constructor(options: LibraryScreenStateOptions) {
     super(initialState);
-    const { platform } = options;
-    this.client = options.client;
+    this.services = options.services;
     this.ui = options.ui;
     this.nav = options.nav;
-    this.offlineStore = new OfflineStore({ files: platform.files, clock: platform.clock });
-    this.readingStats = new ReadingStatsStore({ files: platform.files, clock: platform.clock });
-    this.streakService = new StreakReminderService({ clock: platform.clock });
-    this.updateService =
-      options.updateService ??
-      new UpdateService({
-        http: platform.http,
-        packageInfo: platform.packageInfo,
-        urlLauncher: platform.urlLauncher,
-      });
   }
 
   /**
@@ -93,7 +77,7 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
   start(afterFirstFrame: (run: () => void) => void): void {
     void this.loadAll();
     afterFirstFrame(() => {
-      if (this.mounted) void this.updateService.checkAndPrompt(this.promptUi());
+      if (this.mounted) void this.services.updateService.checkAndPrompt(this.promptUi());
     });
   }
 
@@ -101,12 +85,12 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
   async loadAll(): Promise<void> {
     const seq = ++this.loadSeq;
     this.setState({ loading: true, error: undefined });
-    const downloadedIds = await this.offlineStore.listDownloadedBookIds();
-    const stats = await this.readingStats.load();
+    const downloadedIds = await this.services.offlineStore.listDownloadedBookIds();
+    const stats = await this.services.statsStore.load();
     let books: BookItem[];
     let fromServer = true;
     try {
-      books = await this.client.fetchLibrary();
+      books = await this.services.client.fetchLibrary();
     } catch {
       fromServer = false;
       books = await this.downloadedBooks(downloadedIds);
@@ -134,18 +118,18 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
   }
 
   /** The books to show for the current filter and search text. */
-  filtered(state: LibraryState = this.state): BookItem[] {
+  filtered(state: LibraryScreenSnapshot = this.state): BookItem[] {
     return filterBooks(state.books, state.filter, state.downloadedIds, state.query);
   }
 
   /** The reminder's message when the banner shows, none otherwise. */
-  streakBanner(state: LibraryState = this.state): string | undefined {
+  streakBanner(state: LibraryScreenSnapshot = this.state): string | undefined {
     if (state.streakDismissed || state.query !== '') return undefined;
-    const prompt = this.streakService.evaluate(state.stats);
+    const prompt = this.services.streakReminder.evaluate(state.stats);
     return prompt.shouldShow ? prompt.message : undefined;
   }
 
-  showsContinueCard(state: LibraryState = this.state): boolean {
+  showsContinueCard(state: LibraryScreenSnapshot = this.state): boolean {
     return state.stats.lastBookId > 0 && state.query === '';
   }
 
@@ -204,7 +188,7 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
   private async downloadedBooks(ids: ReadonlySet<number>): Promise<BookItem[]> {
     const books: BookItem[] = [];
     for (const id of ids) {
-      const manifest = await this.offlineStore.readManifest(id);
+      const manifest = await this.services.offlineStore.readManifest(id);
       if (manifest !== undefined) books.push(bookFromManifest(id, manifest));
     }
     return books;
@@ -217,7 +201,7 @@ export class LibraryScreenState extends ScreenState<LibraryState> {
         return screen.mounted;
       },
       showUpdateDialog: (dialog) => this.ui.showUpdateDialog(dialog),
-      showSnackBar: (text, durationMs) => this.ui.showSnackBar(text, durationMs),
+      showSnackBar: (text) => this.ui.showSnackBar(text),
     };
   }
 }

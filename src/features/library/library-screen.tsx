@@ -1,11 +1,9 @@
 import {
   IonButton,
   IonButtons,
-  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -16,26 +14,29 @@ import {
   type RefresherCustomEvent,
   useIonViewDidEnter,
 } from '@ionic/react';
-import { checkmark, cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
 import { useAppNavigator } from '../shell/app-navigator';
-import { useAppServices } from '../shell/platform-context';
+import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
-import { useScreenUi } from '../shell/use-screen-ui';
+import { ChipRow } from '../ui/chip-row';
+import { Tooltip } from '../ui/tooltip';
+import { useBaseScreenUi } from '../ui/use-base-screen-ui';
+import { useUpdateDialogUi } from '../ui/use-update-dialog-ui';
 import { BookCard } from './book-card';
 import { ContinueCard } from './continue-card';
-import { LibraryScreenState, type LibraryState } from './library-screen-state';
+import { type LibraryScreenSnapshot, LibraryScreenState } from './library-screen-state';
 import { StreakBanner } from './streak-banner';
-import { Tooltip } from './tooltip';
 import './library-screen.css';
 
 /** The home screen: the user's books and the free classics, to filter, search and open. */
 export function LibraryScreen() {
-  const { client, platform } = useAppServices();
-  const ui = useScreenUi();
+  const services = useAppServices();
+  const baseUi = useBaseScreenUi();
+  const updateUi = useUpdateDialogUi();
   const nav = useAppNavigator();
   const [view, state] = useScreenState(
-    () => new LibraryScreenState({ client, platform, ui, nav }),
+    () => new LibraryScreenState({ services, ui: { ...baseUi, ...updateUi }, nav }),
     (s) => s.start((run) => requestAnimationFrame(() => run())),
   );
   useIonViewDidEnter(() => state.viewEntered());
@@ -77,26 +78,14 @@ export function LibraryScreen() {
             enterkeyhint="search"
             onIonInput={(e) => state.setQuery(e.detail.value ?? '')}
           />
-          <div className="nv-library__chips">
-            {libraryFilters.map((filter) => {
-              const selected = view.filter === filter;
-              return (
-                <IonChip
-                  key={filter}
-                  className={`nv-filter-chip${selected ? ' nv-filter-chip--selected' : ''}`}
-                  outline={!selected}
-                  aria-pressed={selected}
-                  role="button"
-                  onClick={() => state.setFilter(filter)}
-                >
-                  {selected && (
-                    <IonIcon className="nv-filter-chip__check" icon={checkmark} aria-hidden="true" />
-                  )}
-                  <IonLabel>{libraryFilterLabel(filter, view.downloadedIds.size)}</IonLabel>
-                </IonChip>
-              );
-            })}
-          </div>
+          <ChipRow
+            className="nv-library__chips"
+            label="Filtrar la biblioteca"
+            options={libraryFilters}
+            selected={view.filter}
+            labelOf={(filter) => libraryFilterLabel(filter, view.downloadedIds.size)}
+            onSelect={(filter) => state.setFilter(filter)}
+          />
         </div>
       </IonHeader>
       <IonContent className="nv-library__content">
@@ -121,7 +110,13 @@ export function LibraryScreen() {
   );
 }
 
-function LibraryList({ view, state }: { readonly view: LibraryState; readonly state: LibraryScreenState }) {
+function LibraryList({
+  view,
+  state,
+}: {
+  readonly view: LibraryScreenSnapshot;
+  readonly state: LibraryScreenState;
+}) {
   const streakMessage = state.streakBanner(view);
   const books = state.filtered(view);
   return (

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close, flame } from 'ionicons/icons';
-import { Tooltip } from './tooltip';
+import { Tooltip } from '../ui/tooltip';
 
 export interface StreakBannerProps {
   readonly message: string;

@@ -1,38 +1,15 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ReadingStatsData, ReadingStatsStore } from '../../core/reading-stats';
-import { setUpClientFixture } from '../../core/test-support/client-fixture';
-import { json } from '../../core/test-support/test-server';
-import { resetUpdateCheckFlag, type UpdateDialogSpec, UpdateService } from '../../core/update-service';
-import { NodeFiles } from '../../platform/node/node-files';
-import type { ConfirmDialogSpec, ScreenUi } from '../shell/screen-ui';
-import { RecordingNavigator } from '../shell/test-support/recording-navigator';
+import { heldAnswer, json } from '../../core/test-support/programmable-server';
+import type { Clock, Files } from '../../platform/types';
+import { setUpScreenFixture } from '../test-support/screen-fixture';
 import { deleteFailedMessage, ProfileScreenState } from './profile-screen-state';
-
-class FakeUi implements ScreenUi {
-  readonly snackBars: string[] = [];
-  readonly confirms: ConfirmDialogSpec[] = [];
-  readonly updateDialogs: UpdateDialogSpec[] = [];
-  answer: boolean | undefined = true;
-  showSnackBar(text: string): void {
-    this.snackBars.push(text);
-  }
-  async confirm(dialog: ConfirmDialogSpec): Promise<boolean | undefined> {
-    this.confirms.push(dialog);
-    return this.answer;
-  }
-  async showUpdateDialog(dialog: UpdateDialogSpec): Promise<void> {
-    this.updateDialogs.push(dialog);
-  }
-}
 
 /** Lets the test hold the statistics read and see what was read when. */
 class WatchedStatsStore extends ReadingStatsStore {
   readonly reads: string[];
   gate: Promise<void> = Promise.resolve();
-  constructor(files: NodeFiles, clock: { now(): Date }, reads: string[]) {
+  constructor(files: Files, clock: Clock, reads: string[]) {
     super({ files, clock });
     this.reads = reads;
   }
@@ -46,18 +23,7 @@ class WatchedStatsStore extends ReadingStatsStore {
 const apiPath = (path: string) => `/reader-api${path}`;
 
 describe('ProfileScreenState', () => {
-  const fx = setUpClientFixture();
-  let dir = '';
-  let files: NodeFiles;
-
-  beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'nv-profile-'));
-    files = new NodeFiles(dir);
-    resetUpdateCheckFlag();
-  });
-  afterEach(async () => {
-    await rm(dir, { recursive: true, force: true });
-  });
+  const fx = setUpScreenFixture('2024-05-01T14:03:09.120Z');
 
   function screen() {
     const reads: string[] = [];
@@ -67,34 +33,23 @@ describe('ProfileScreenState', () => {
       reads.push(key);
       return get(key);
     };
-    const statsStore = new WatchedStatsStore(files, fx.platform.clock, reads);
-    const ui = new FakeUi();
-    const nav = new RecordingNavigator();
-    const state = new ProfileScreenState({
-      api: fx.client,
-      statsStore,
-      ui,
-      nav,
-      createUpdateService: () =>
-        new UpdateService({
-          http: fx.platform.http,
-          packageInfo: fx.platform.packageInfo,
-          urlLauncher: fx.platform.urlLauncher,
-          endpointUrl: `${fx.server.origin}${apiPath('/v2/app-version')}`,
-        }),
-    });
-    return { state, ui, nav, statsStore, reads };
+    const statsStore = new WatchedStatsStore(fx.platform.files, fx.platform.clock, reads);
+    const state = fx.track(
+      new ProfileScreenState({ services: { ...fx.services, statsStore }, ui: fx.ui, nav: fx.nav }),
+    );
+    return { state, ui: fx.ui, nav: fx.nav, statsStore, reads };
   }
 
-  async function writeStats(text: string): Promise<void> {
-    await writeFile(join(dir, 'documents', 'nv_reading_stats.json'), text);
+  const stored = () => {
+    const values = fx.platform.secureStorage.values;
+    return { access: values.get('nv_access_token'), refresh: values.get('nv_refresh_token') };
+  };
+
+  function writeStats(text: string): Promise<void> {
+    return fx.writeDocument('nv_reading_stats.json', text);
   }
 
   describe('load', () => {
-    beforeEach(async () => {
-      await files.mkdirs(await files.documentsDir());
-    });
-
     it.each([
       ['no file and no session', undefined, undefined, ReadingStatsData.empty, false],
       [
@@ -145,14 +100,17 @@ describe('ProfileScreenState', () => {
   });
 
   describe('account deletion', () => {
-    beforeEach(() => fx.signIn());
+    beforeEach(() => {
+      fx.signIn();
+      fx.ui.confirmAnswer = true;
+    });
 
     it.each([
       ['cancelled', false],
       ['dismissed', undefined],
     ])('a %s dialog sends nothing and leaves the rows usable', async (_, answer) => {
       const { state, ui, nav } = screen();
-      ui.answer = answer;
+      ui.confirmAnswer = answer;
       await state.confirmDelete();
       expect(ui.confirms.map((d) => [d.title, d.message, d.cancelLabel, d.confirmLabel])).toEqual([
         [
@@ -170,7 +128,7 @@ describe('ProfileScreenState', () => {
     it.each([
       ['accepted', 200, {}],
       ['refused', 500, { access: 'acc-1', refresh: 'ref-1' }],
-    ])('a deletion the backend %s leads to the sign-in screen', async (_, status, stored) => {
+    ])('a deletion the backend %s leads to the sign-in screen', async (_, status, expected) => {
       fx.server.on('DELETE', apiPath('/v2/account'), json(status, {}));
       const { state, nav } = screen();
       await state.confirmDelete();
@@ -179,21 +137,24 @@ describe('ProfileScreenState', () => {
       ]);
       expect(nav.moves).toEqual(['go /login']);
       expect(state.state.deleting).toBe(false);
-      expect(fx.stored()).toEqual(stored);
+      expect(stored()).toEqual(expected);
     });
 
     it('disables the session rows while the request runs, not the update check', async () => {
-      fx.server.on('DELETE', apiPath('/v2/account'), { status: 200, body: '{}', delayMs: 150 });
+      const held = heldAnswer({ status: 200, body: '{}' });
+      fx.server.on('DELETE', apiPath('/v2/account'), held.respond);
       fx.server.on('GET', apiPath('/v2/app-version'), json(200, { latest_build: 1 }));
       const { state, ui, nav } = screen();
       const deleting = state.confirmDelete();
-      await expect.poll(() => state.state.deleting).toBe(true);
+      await held.arrived;
+      expect(state.state.deleting).toBe(true);
       await state.logout();
       await state.confirmDelete();
       await state.checkForUpdates();
       expect(fx.server.requestsTo(apiPath('/v2/auth/logout'))).toEqual([]);
       expect(ui.confirms).toHaveLength(1);
       expect(ui.snackBars).toEqual(['Ya tienes la última versión (1.0.0)']);
+      held.release();
       await deleting;
       expect(nav.moves).toEqual(['go /login']);
     });
@@ -205,18 +166,20 @@ describe('ProfileScreenState', () => {
       expect(state.state.deleting).toBe(false);
       expect(ui.snackBars).toEqual([deleteFailedMessage]);
       expect(nav.moves).toEqual([]);
-      expect(fx.stored()).toEqual({ access: 'acc-1', refresh: 'ref-1' });
+      expect(stored()).toEqual({ access: 'acc-1', refresh: 'ref-1' });
     });
 
     it.each([
-      ['answers', { status: 200, body: '{}', delayMs: 50 }],
-      ['never answers', { status: 200, hangUp: true, delayMs: 50 }],
+      ['answers', { status: 200, body: '{}' }],
+      ['never answers', { status: 200, hangUp: true }],
     ])('moves and shows nothing once the screen closed while the backend %s', async (_, answer) => {
-      fx.server.on('DELETE', apiPath('/v2/account'), answer);
+      const held = heldAnswer(answer);
+      fx.server.on('DELETE', apiPath('/v2/account'), held.respond);
       const { state, ui, nav } = screen();
       const deleting = state.confirmDelete();
-      await expect.poll(() => fx.server.requestsTo(apiPath('/v2/account')).length).toBe(1);
+      await held.arrived;
       state.dispose();
+      held.release();
       await deleting;
       expect(nav.moves).toEqual([]);
       expect(ui.snackBars).toEqual([]);
@@ -235,7 +198,7 @@ describe('ProfileScreenState', () => {
         expect(fx.server.requestsTo(apiPath('/v2/auth/logout')).map((r) => r.body)).toEqual([
           '{"refresh_token":"ref-1"}',
         ]);
-        expect(fx.stored()).toEqual({});
+        expect(stored()).toEqual({});
         expect(nav.moves).toEqual(['go /login']);
       },
     );
@@ -254,7 +217,7 @@ describe('ProfileScreenState', () => {
       await state.logout();
       expect(nav.moves).toEqual([]);
       expect(ui.snackBars).toEqual([]);
-      expect(fx.stored()).toEqual({ access: 'acc-1', refresh: 'ref-1' });
+      expect(stored()).toEqual({ access: 'acc-1', refresh: 'ref-1' });
     });
 
     it('the guest’s row goes to the sign-in screen', () => {
@@ -272,13 +235,7 @@ describe('ProfileScreenState', () => {
         json(200, { latest_version: '1.0.0', latest_build: 1 }),
       );
       const { state, ui } = screen();
-      const automatic = new UpdateService({
-        http: fx.platform.http,
-        packageInfo: fx.platform.packageInfo,
-        urlLauncher: fx.platform.urlLauncher,
-        endpointUrl: `${fx.server.origin}${apiPath('/v2/app-version')}`,
-      });
-      await automatic.checkAndPrompt({
+      await fx.services.updateService.checkAndPrompt({
         mounted: true,
         showSnackBar: () => {},
         showUpdateDialog: async () => {},
@@ -289,12 +246,14 @@ describe('ProfileScreenState', () => {
     });
 
     it('offers a newer build, once for a double tap', async () => {
-      fx.server.on('GET', apiPath('/v2/app-version'), {
-        ...json(200, { latest_version: '1.2.0', latest_build: 5, min_build: 1 }),
-        delayMs: 50,
-      });
+      const held = heldAnswer(json(200, { latest_version: '1.2.0', latest_build: 5, min_build: 1 }));
+      fx.server.on('GET', apiPath('/v2/app-version'), held.respond);
       const { state, ui } = screen();
-      await Promise.all([state.checkForUpdates(), state.checkForUpdates()]);
+      const first = state.checkForUpdates();
+      await held.arrived;
+      const second = state.checkForUpdates();
+      held.release();
+      await Promise.all([first, second]);
       expect(fx.server.requestsTo(apiPath('/v2/app-version'))).toHaveLength(1);
       expect(ui.updateDialogs.map((d) => [d.title, d.forced])).toEqual([
         ['Nueva versión disponible (1.2.0)', false],
@@ -302,10 +261,13 @@ describe('ProfileScreenState', () => {
     });
 
     it('shows nothing when the screen closed before the answer', async () => {
-      fx.server.on('GET', apiPath('/v2/app-version'), { ...json(200, { latest_build: 5 }), delayMs: 50 });
+      const held = heldAnswer(json(200, { latest_build: 5 }));
+      fx.server.on('GET', apiPath('/v2/app-version'), held.respond);
       const { state, ui } = screen();
       const checking = state.checkForUpdates();
+      await held.arrived;
       state.dispose();
+      held.release();
       await checking;
       expect(ui.updateDialogs).toEqual([]);
       expect(ui.snackBars).toEqual([]);

@@ -1,9 +1,9 @@
-import type { ReaderApiClient } from '../../core/api-client';
-import { ReadingStatsData, type ReadingStatsStore } from '../../core/reading-stats';
-import type { UpdateDialogSpec, UpdatePromptUi, UpdateService } from '../../core/update-service';
+import { ReadingStatsData } from '../../core/reading-stats';
+import type { UpdateDialogSpec, UpdatePromptUi } from '../../core/update-service';
 import type { AppNavigator } from '../shell/app-navigator';
+import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
-import type { ScreenUi } from '../shell/screen-ui';
+import type { ProfileScreenUi } from './profile-screen-ui';
 
 export interface ProfileScreenSnapshot {
   /** Zeros until the first load ends. */
@@ -13,13 +13,12 @@ export interface ProfileScreenSnapshot {
   readonly deleting: boolean;
 }
 
+export type ProfileServices = Pick<AppServices, 'client' | 'statsStore' | 'updateService'>;
+
 export interface ProfileScreenStateOptions {
-  readonly api: ReaderApiClient;
-  readonly statsStore: ReadingStatsStore;
-  readonly ui: ScreenUi;
+  readonly services: ProfileServices;
+  readonly ui: ProfileScreenUi;
   readonly nav: AppNavigator;
-  /** A fresh update service for each check, on the app-version endpoint. */
-  readonly createUpdateService: () => UpdateService;
 }
 
 export const deleteAccountDialog = {
@@ -35,11 +34,9 @@ export const deleteFailedMessage = 'No se pudo eliminar la cuenta. Revisa tu con
 
 /** The reading habit and the account: statistics, stickers, the update check and the session. */
 export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
-  private readonly api: ReaderApiClient;
-  private readonly statsStore: ReadingStatsStore;
-  private readonly ui: ScreenUi;
+  private readonly services: ProfileServices;
+  private readonly ui: ProfileScreenUi;
   private readonly nav: AppNavigator;
-  private readonly createUpdateService: () => UpdateService;
   private readonly promptUi: UpdatePromptUi;
   private checkingUpdates = false;
   /** A second tap on "Cerrar sesión" while one sign-out runs is ignored. */
@@ -47,11 +44,9 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
 
   constructor(options: ProfileScreenStateOptions) {
     super({ stats: ReadingStatsData.empty, loggedIn: false, deleting: false });
-    this.api = options.api;
-    this.statsStore = options.statsStore;
+    this.services = options.services;
     this.ui = options.ui;
     this.nav = options.nav;
-    this.createUpdateService = options.createUpdateService;
     const ui = options.ui;
     const isMounted = () => this.mounted;
     this.promptUi = {
@@ -59,14 +54,14 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
         return isMounted();
       },
       showUpdateDialog: (dialog: UpdateDialogSpec) => ui.showUpdateDialog(dialog),
-      showSnackBar: (text: string, durationMs: number) => ui.showSnackBar(text, durationMs),
+      showSnackBar: (text: string) => ui.showSnackBar(text),
     };
   }
 
   /** Once when the screen opens: statistics first, then the session, shown together. */
   async load(): Promise<void> {
-    const stats = await this.statsStore.load();
-    const loggedIn = await this.api.hasSession();
+    const stats = await this.services.statsStore.load();
+    const loggedIn = await this.services.client.hasSession();
     if (!this.mounted) return;
     this.setState({ stats, loggedIn });
   }
@@ -77,7 +72,7 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
     if (this.checkingUpdates) return;
     this.checkingUpdates = true;
     try {
-      await this.createUpdateService().checkAndPrompt(this.promptUi, true);
+      await this.services.updateService.checkAndPrompt(this.promptUi, true);
     } finally {
       this.checkingUpdates = false;
     }
@@ -91,7 +86,7 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
     if (this.state.deleting || this.signingOut) return;
     this.signingOut = true;
     try {
-      await this.api.logout();
+      await this.services.client.logout();
     } catch {
       // No answer from the server: stay, with the session as the client left it.
       return;
@@ -108,7 +103,7 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
     this.setState({ deleting: true });
     try {
       // A refusal still leads to the sign-in screen; the session then stays stored.
-      await this.api.deleteAccount();
+      await this.services.client.deleteAccount();
     } catch {
       // No answer at all: nothing was deleted, so the user stays and may try again.
       if (!this.mounted) return;

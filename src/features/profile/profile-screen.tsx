@@ -12,12 +12,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cloudDownloadOutline, logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
-import { ReadingStatsStore } from '../../core/reading-stats';
-import { UpdateService } from '../../core/update-service';
 import { useAppNavigator } from '../shell/app-navigator';
-import { useAppServices } from '../shell/platform-context';
+import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
-import { useScreenUi } from '../shell/use-screen-ui';
+import { useBaseScreenUi } from '../ui/use-base-screen-ui';
+import { useUpdateDialogUi } from '../ui/use-update-dialog-ui';
 import { ProfileScreenState } from './profile-screen-state';
 import './profile-screen.css';
 
@@ -32,23 +31,12 @@ function StatCol({ label, value }: { readonly label: string; readonly value: str
 
 /** The reading habit and the account. */
 export function ProfileScreen() {
-  const { platform, client } = useAppServices();
-  const ui = useScreenUi();
+  const services = useAppServices();
+  const baseUi = useBaseScreenUi();
+  const updateUi = useUpdateDialogUi();
   const nav = useAppNavigator();
   const [view, state] = useScreenState(
-    () =>
-      new ProfileScreenState({
-        api: client,
-        statsStore: new ReadingStatsStore({ files: platform.files, clock: platform.clock }),
-        ui,
-        nav,
-        createUpdateService: () =>
-          new UpdateService({
-            http: platform.http,
-            packageInfo: platform.packageInfo,
-            urlLauncher: platform.urlLauncher,
-          }),
-      }),
+    () => new ProfileScreenState({ services, ui: { ...baseUi, ...updateUi }, nav }),
     (s) => void s.load(),
   );
   const { stats, loggedIn, deleting } = view;

@@ -1,4 +1,5 @@
-import type { UpdateDialogSpec } from '../../core/update-service';
+// What every screen's state class may ask of its view. Each screen extends this base with its
+// own port next to its state class (`LibraryScreenUi`, `ProfileScreenUi`, ...).
 
 export interface ConfirmDialogSpec {
   readonly title: string;
@@ -9,14 +10,12 @@ export interface ConfirmDialogSpec {
   readonly destructive?: boolean;
 }
 
-/** What a screen's state class may ask of its view. */
-export interface ScreenUi {
-  /** A snack bar at the bottom; 4 seconds unless told otherwise. */
-  showSnackBar(text: string, durationMs?: number): void;
+export interface BaseScreenUi {
+  /** A snack bar at the bottom, shown for `snackBarMs`. */
+  showSnackBar(text: string): void;
   /** True for the confirm action, false for cancel, none when dismissed by a tap outside. */
   confirm(dialog: ConfirmDialogSpec): Promise<boolean | undefined>;
-  /** Resolves when the dialog has closed. */
-  showUpdateDialog(dialog: UpdateDialogSpec): Promise<void>;
 }
 
+/** How long every snack bar of the app stays. */
 export const snackBarMs = 4000;

@@ -1,7 +1,8 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './bottom-sheet.css';
 
-export interface NvBottomSheetProps {
+export interface BottomSheetProps {
   readonly isOpen: boolean;
   readonly onClose: () => void;
   /** Fraction of the screen height the sheet opens at. */
@@ -11,7 +12,7 @@ export interface NvBottomSheetProps {
 }
 
 /** The app's bottom sheet: rounded top corners (24), square bottom, a drag handle. */
-export function NvBottomSheet({ isOpen, onClose, height = 0.6, label, children }: NvBottomSheetProps) {
+export function BottomSheet({ isOpen, onClose, height = 0.6, label, children }: BottomSheetProps) {
   return (
     <IonModal
       className="nv-sheet"

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../app-navigator';
+import type { AppNavigator } from '../shell/app-navigator';
 
 /** Records every move a screen makes, as "go /x", "push /x" or "pop". */
 export class RecordingNavigator implements AppNavigator {

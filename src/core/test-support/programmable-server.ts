@@ -59,7 +59,34 @@ export function json(status: number, value: unknown): Answer {
   return { status, body: JSON.stringify(value) };
 }
 
-export class TestServer {
+/** An answer the server holds back until the test releases it; `arrived` settles when the request is in. */
+export interface HeldAnswer {
+  readonly respond: Responder;
+  readonly arrived: Promise<void>;
+  release(): void;
+}
+
+export function heldAnswer(answer: Answer): HeldAnswer {
+  let arrive = () => {};
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    arrived,
+    release,
+    respond: async () => {
+      arrive();
+      await released;
+      return answer;
+    },
+  };
+}
+
+export class ProgrammableServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Responder[]>();
 
@@ -68,15 +95,15 @@ export class TestServer {
     readonly origin: string,
   ) {}
 
-  static async start(): Promise<TestServer> {
+  static async start(): Promise<ProgrammableServer> {
     const server = createServer();
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    const testServer = new TestServer(server, `http://127.0.0.1:${port}`);
+    const programmable = new ProgrammableServer(server, `http://127.0.0.1:${port}`);
     server.on('request', (req, res) => {
-      void testServer.handle(req, res);
+      void programmable.handle(req, res);
     });
-    return testServer;
+    return programmable;
   }
 
   /**

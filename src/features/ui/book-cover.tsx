@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { useState } from 'react';
+import './book-cover.css';
 
 export interface BookCoverProps {
   readonly url: string;

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import './tooltip.css';
 
 export interface TooltipProps {
   readonly text: string;
