@@ -2,8 +2,8 @@
 // marks it used and hands out a new pair for the same session.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { readInt, readText } from '../../../src/core/json-read.ts';
 import { asRow } from '../db/row-read.ts';
+import { intField, textField } from '../input/input-record.ts';
 
 export interface TokenPair {
   readonly accessToken: string;
@@ -49,8 +49,8 @@ export function userForAccessToken(db: Database, token: string, nowMs: number): 
   const row = asRow(
     db.prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(digest(token)),
   );
-  if (row === undefined || readInt(row, 'expires_at', 0) <= nowMs) return undefined;
-  return readInt(row, 'user_id', 0);
+  if (row === undefined || intField(row, 'expires_at', 0) <= nowMs) return undefined;
+  return intField(row, 'user_id', 0);
 }
 
 /** A new pair for an active refresh token, or none for an unknown, used or revoked one. */
@@ -66,12 +66,12 @@ export function rotateRefreshToken(
         .prepare('SELECT session_id, user_id, state FROM refresh_tokens WHERE token_hash = ?')
         .get(digest(token)),
     );
-    if (row === undefined || readText(row, 'state', '') !== 'active') return undefined;
-    const sessionId = readInt(row, 'session_id', 0);
+    if (row === undefined || textField(row, 'state', '') !== 'active') return undefined;
+    const sessionId = intField(row, 'session_id', 0);
     db.prepare("UPDATE refresh_tokens SET state = 'used' WHERE token_hash = ?").run(digest(token));
     // The old access token goes with the old refresh token.
     db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
-    return issuePair(db, sessionId, readInt(row, 'user_id', 0), nowMs, ttlSeconds);
+    return issuePair(db, sessionId, intField(row, 'user_id', 0), nowMs, ttlSeconds);
   })();
 }
 
@@ -82,7 +82,7 @@ export function revokeRefreshToken(db: Database, token: string): void {
       db.prepare('SELECT session_id FROM refresh_tokens WHERE token_hash = ?').get(digest(token)),
     );
     if (row === undefined) return;
-    const sessionId = readInt(row, 'session_id', 0);
+    const sessionId = intField(row, 'session_id', 0);
     db.prepare("UPDATE refresh_tokens SET state = 'revoked' WHERE session_id = ? AND state = 'active'").run(
       sessionId,
     );

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { readInt, readOptionalText, readReal, readText } from '../../../src/core/json-read.ts';
+import { intField, optionalTextField, realField, textField } from '../input/input-record.ts';
 import { type VoiceKey, voiceKeys } from '../seed/seed-book.ts';
 import { asRow, asRows } from './row-read.ts';
 
@@ -31,17 +31,17 @@ export interface ProgressRow {
 export const sampleChapterCount = 3;
 
 function toBook(row: Readonly<Record<string, unknown>>): BookRow {
-  const voiceList = readText(row, 'voices', '').split(',');
+  const voiceList = textField(row, 'voices', '').split(',');
   return {
-    id: readInt(row, 'id', 0),
-    title: readText(row, 'title', ''),
-    author: readText(row, 'author', ''),
-    isFreeClassic: readInt(row, 'is_free_classic', 0) === 1,
-    offeredAsSample: readInt(row, 'offered_as_sample', 0) === 1,
-    chapterCount: readInt(row, 'chapter_count', 0),
+    id: intField(row, 'id', 0),
+    title: textField(row, 'title', ''),
+    author: textField(row, 'author', ''),
+    isFreeClassic: intField(row, 'is_free_classic', 0) === 1,
+    offeredAsSample: intField(row, 'offered_as_sample', 0) === 1,
+    chapterCount: intField(row, 'chapter_count', 0),
     voices: voiceKeys.filter((key) => voiceList.includes(key)),
-    coverBackground: readText(row, 'cover_background', '#AD1531'),
-    coverAccent: readText(row, 'cover_accent', '#FDF2F4'),
+    coverBackground: textField(row, 'cover_background', '#AD1531'),
+    coverAccent: textField(row, 'cover_accent', '#FDF2F4'),
   };
 }
 
@@ -56,7 +56,7 @@ export function listBooks(db: Database): BookRow[] {
 
 export function ownedBookIds(db: Database, userId: number): Set<number> {
   const rows = asRows(db.prepare('SELECT book_id FROM ownership WHERE user_id = ?').all(userId));
-  return new Set(rows.map((row) => readInt(row, 'book_id', 0)));
+  return new Set(rows.map((row) => intField(row, 'book_id', 0)));
 }
 
 export function isOwned(db: Database, userId: number | undefined, bookId: number): boolean {
@@ -68,10 +68,10 @@ export function isOwned(db: Database, userId: number | undefined, bookId: number
 
 function toChapter(row: Readonly<Record<string, unknown>>): ChapterRow {
   return {
-    idx: readInt(row, 'idx', 0),
-    title: readOptionalText(row, 'title'),
-    html: readText(row, 'html', ''),
-    plainText: readText(row, 'plain_text', ''),
+    idx: intField(row, 'idx', 0),
+    title: optionalTextField(row, 'title'),
+    html: textField(row, 'html', ''),
+    plainText: textField(row, 'plain_text', ''),
   };
 }
 
@@ -92,8 +92,8 @@ export function progressByBook(db: Database, userId: number): Map<number, Progre
   );
   return new Map(
     rows.map((row) => [
-      readInt(row, 'book_id', 0),
-      { chapterIdx: readInt(row, 'chapter_idx', 0), progressPct: readReal(row, 'progress_pct', 0) },
+      intField(row, 'book_id', 0),
+      { chapterIdx: intField(row, 'chapter_idx', 0), progressPct: realField(row, 'progress_pct', 0) },
     ]),
   );
 }

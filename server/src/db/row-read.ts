@@ -1,11 +1,10 @@
-// Rows come back from SQLite as plain objects of unknown shape; they are read with the same rules
-// as outside JSON.
-import { asObject, type JsonObject } from '../../../src/core/json-read.ts';
+// Rows come back from SQLite as plain objects of unknown shape; they are read as typed records.
+import { asRecord, type InputRecord } from '../input/input-record.ts';
 
-export function asRow(value: unknown): JsonObject | undefined {
-  return value === undefined ? undefined : asObject(value, 'fila');
+export function asRow(value: unknown): InputRecord | undefined {
+  return value === undefined ? undefined : asRecord(value, 'fila');
 }
 
-export function asRows(values: readonly unknown[]): JsonObject[] {
-  return values.map((value) => asObject(value, 'fila'));
+export function asRows(values: readonly unknown[]): InputRecord[] {
+  return values.map((value) => asRecord(value, 'fila'));
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { asObject, readInt, readText } from '../../../src/core/json-read.ts';
 import { chapterLabel, findBook, listChapters } from '../db/book-queries.ts';
 import { notFoundBook } from '../http/http-error.ts';
+import { asRecord, intField, textField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 import { extractiveAnswer } from '../text/extractive-answer.ts';
 import { idPattern } from './library-routes.ts';
@@ -30,15 +30,15 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: ServerContext
       },
     },
     async (request) => {
-      const body = asObject(request.body, 'pregunta');
+      const body = asRecord(request.body, 'pregunta');
       const book = findBook(ctx.db, Number(request.params.bookId));
       if (book === undefined) throw notFoundBook();
       // Only the chapters up to the reader's own are read, so nothing later can leak into the answer.
-      const chapters = listChapters(ctx.db, book.id, readInt(body, 'cap', 0)).map((chapter) => ({
+      const chapters = listChapters(ctx.db, book.id, intField(body, 'cap', 0)).map((chapter) => ({
         label: chapterLabel(chapter),
         plainText: chapter.plainText,
       }));
-      return { respuesta: extractiveAnswer(chapters, readText(body, 'pregunta', '')) };
+      return { respuesta: extractiveAnswer(chapters, textField(body, 'pregunta', '')) };
     },
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readList } from '../../../src/core/json-read.ts';
+import { listField } from '../input/input-record.ts';
 import {
   bearer,
   callbackOf,
@@ -8,15 +8,15 @@ import {
   jsonOf,
   openSignInForm,
   postSignIn,
+  type StandInServer,
   signIn,
-  startTestServer,
-  type TestServer,
-} from '../test-support/test-server.ts';
+  startStandInServer,
+} from '../test-support/stand-in-server.ts';
 
-let server: TestServer;
+let server: StandInServer;
 
 beforeEach(async () => {
-  server = await startTestServer({ NV_ACCESS_TOKEN_TTL_SECONDS: '60' });
+  server = await startStandInServer({ NV_ACCESS_TOKEN_TTL_SECONDS: '60' });
 });
 afterEach(() => server.close());
 
@@ -163,7 +163,7 @@ describe('sessions', () => {
     expect((await library(tokens.access)).statusCode).toBe(401);
     expect((await refresh(tokens.refresh)).statusCode).toBe(401);
     const again = await signIn(server.app);
-    const list = readList(jsonOf(await library(again.access)), 'books');
+    const list = listField(jsonOf(await library(again.access)), 'books');
     expect(list).toContainEqual(expect.objectContaining({ book_id: 3, owned: true, progress_pct: 0 }));
     const notes = await server.app.inject({
       method: 'GET',

@@ -1,6 +1,5 @@
 // Session renewal, sign-out and account deletion.
 import type { FastifyInstance } from 'fastify';
-import { asObject, readText } from '../../../src/core/json-read.ts';
 import {
   deleteUserTokens,
   revokeRefreshToken,
@@ -9,6 +8,7 @@ import {
 } from '../auth/session-tokens.ts';
 import { requireUser } from '../http/bearer-auth.ts';
 import { HttpError } from '../http/http-error.ts';
+import { asRecord, textField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 
 const refreshBody = {
@@ -28,14 +28,14 @@ export function tokenPairJson(pair: TokenPair) {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/reader-api/v2/auth/refresh', { schema: { body: refreshBody } }, async (request) => {
-    const token = readText(asObject(request.body, 'renovación'), 'refresh_token', '');
+    const token = textField(asRecord(request.body, 'renovación'), 'refresh_token', '');
     const pair = rotateRefreshToken(ctx.db, token, ctx.now(), ctx.config.accessTokenTtlSeconds);
     if (pair === undefined) throw new HttpError(401, 'La sesión ha caducado. Vuelve a iniciar sesión.');
     return tokenPairJson(pair);
   });
 
   app.post('/reader-api/v2/auth/logout', { schema: { body: refreshBody } }, async (request) => {
-    revokeRefreshToken(ctx.db, readText(asObject(request.body, 'cierre de sesión'), 'refresh_token', ''));
+    revokeRefreshToken(ctx.db, textField(asRecord(request.body, 'cierre de sesión'), 'refresh_token', ''));
     return { ok: true };
   });
 

@@ -1,12 +1,18 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { readList } from '../../../src/core/json-read.ts';
-import { bearer, jsonOf, signIn, startTestServer, type TestServer } from '../test-support/test-server.ts';
+import { listField } from '../input/input-record.ts';
+import {
+  bearer,
+  jsonOf,
+  type StandInServer,
+  signIn,
+  startStandInServer,
+} from '../test-support/stand-in-server.ts';
 
-let server: TestServer;
+let server: StandInServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandInServer();
   base = await server.app.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(() => server.close());
@@ -101,7 +107,7 @@ describe('fault controls', () => {
       url: '/reader-api/v2/sync/annotations?book_id=1',
       headers: bearer(fresh.access),
     });
-    expect(readList(jsonOf(notes), 'annotations')).toEqual([]);
+    expect(listField(jsonOf(notes), 'annotations')).toEqual([]);
   });
 
   it.each([[{ status: 500 }], [{ path: 'reader-api', status: 500 }], [{ path: library, status: 42 }]])(
@@ -114,7 +120,7 @@ describe('fault controls', () => {
 
 describe('outside test mode', () => {
   it('has no control routes', async () => {
-    const plain = await startTestServer({ NV_TEST_MODE: '0' });
+    const plain = await startStandInServer({ NV_TEST_MODE: '0' });
     try {
       for (const path of [
         '/__control/fault',

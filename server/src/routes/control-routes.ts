@@ -1,9 +1,9 @@
 // Test-mode controls for the end-to-end tests: faults, a full reset, the app version, and an
 // "unreachable" switch. They exist only when test mode is on.
 import type { FastifyInstance } from 'fastify';
-import { asObject, readBool, readInt, readOptionalText, readText } from '../../../src/core/json-read.ts';
 import { resetDatabase } from '../db/seed-database.ts';
 import { controlPrefix } from '../http/fault-injector.ts';
+import { asRecord, boolField, intField, optionalTextField, textField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 
 const faultBody = {
@@ -31,15 +31,15 @@ const appVersionBody = {
 
 export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(`${controlPrefix}/fault`, { schema: { body: faultBody } }, async (request) => {
-    const body = asObject(request.body, 'fallo');
-    const status = body.status === undefined ? undefined : readInt(body, 'status', 500);
-    const delayMs = body.delayMs === undefined ? undefined : readInt(body, 'delayMs', 0);
-    const malformed = readBool(body, 'malformed', false);
-    ctx.faults.set(readText(body, 'path', '/'), {
+    const body = asRecord(request.body, 'fallo');
+    const status = body.status === undefined ? undefined : intField(body, 'status', 500);
+    const delayMs = body.delayMs === undefined ? undefined : intField(body, 'delayMs', 0);
+    const malformed = boolField(body, 'malformed', false);
+    ctx.faults.set(textField(body, 'path', '/'), {
       ...(status === undefined ? {} : { status }),
       ...(delayMs === undefined ? {} : { delayMs }),
       ...(malformed ? { malformed } : {}),
-      count: readInt(body, 'count', 1),
+      count: intField(body, 'count', 1),
     });
     return { ok: true };
   });
@@ -52,14 +52,14 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.post(`${controlPrefix}/app-version`, { schema: { body: appVersionBody } }, async (request) => {
-    const body = asObject(request.body, 'versión');
+    const body = asRecord(request.body, 'versión');
     const current = ctx.appVersion;
     ctx.appVersion = {
-      latestVersion: readOptionalText(body, 'latest_version') ?? current.latestVersion,
-      latestBuild: readInt(body, 'latest_build', current.latestBuild),
-      minBuild: readInt(body, 'min_build', current.minBuild),
-      releaseNotes: readOptionalText(body, 'release_notes') ?? current.releaseNotes,
-      directApkUrl: readOptionalText(body, 'direct_apk_url') ?? current.directApkUrl,
+      latestVersion: optionalTextField(body, 'latest_version') ?? current.latestVersion,
+      latestBuild: intField(body, 'latest_build', current.latestBuild),
+      minBuild: intField(body, 'min_build', current.minBuild),
+      releaseNotes: optionalTextField(body, 'release_notes') ?? current.releaseNotes,
+      directApkUrl: optionalTextField(body, 'direct_apk_url') ?? current.directApkUrl,
     };
     return { ok: true };
   });
@@ -72,7 +72,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
       },
     },
     async (request) => {
-      ctx.faults.offline = readBool(asObject(request.body, 'sin conexión'), 'enabled', false);
+      ctx.faults.offline = boolField(asRecord(request.body, 'sin conexión'), 'enabled', false);
       return { ok: true, offline: ctx.faults.offline };
     },
   );

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asObject, readList, readText } from '../../../src/core/json-read.ts';
+import { asRecord, listField, textField } from '../input/input-record.ts';
 import {
   bearer,
   jsonOf,
+  type StandInServer,
   signIn,
-  startTestServer,
-  type TestServer,
+  startStandInServer,
   type Tokens,
-} from '../test-support/test-server.ts';
+} from '../test-support/stand-in-server.ts';
 
-let server: TestServer;
+let server: StandInServer;
 let tokens: Tokens;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandInServer();
   tokens = await signIn(server.app);
 });
 afterAll(() => server.close());
@@ -22,7 +22,7 @@ const get = (url: string, token?: string) =>
   server.app.inject({ method: 'GET', url, headers: token === undefined ? {} : bearer(token) });
 
 function books(body: { body: string }) {
-  return readList(jsonOf(body), 'books').map((book) => asObject(book, 'libro'));
+  return listField(jsonOf(body), 'books').map((book) => asRecord(book, 'libro'));
 }
 
 describe('library', () => {
@@ -61,7 +61,7 @@ describe('manifest and chapters', () => {
   it('lists every chapter, leaving the title out of untitled ones', async () => {
     const manifest = jsonOf(await get('/reader-api/v2/books/1/manifest'));
     expect(manifest).toMatchObject({ title: 'La ciudad de los relojes parados', chapter_count: 10 });
-    const chapters = readList(manifest, 'chapters').map((chapter) => asObject(chapter, 'capítulo'));
+    const chapters = listField(manifest, 'chapters').map((chapter) => asRecord(chapter, 'capítulo'));
     expect(chapters).toHaveLength(10);
     expect(chapters[3]).toEqual({ idx: 3 });
     expect(chapters[0]).toEqual({ idx: 0, title: 'I. La plaza del Reloj Mayor' });
@@ -70,10 +70,10 @@ describe('manifest and chapters', () => {
   it('sends the chapter HTML, with the long chapter long enough to paginate', async () => {
     const first = jsonOf(await get('/reader-api/v2/books/1/chapters/0'));
     expect(first).toMatchObject({ idx: 0, title: 'I. La plaza del Reloj Mayor' });
-    const html = readText(first, 'html', '');
+    const html = textField(first, 'html', '');
     for (const piece of ['<h2>', '<em>', 'href="#nota-1"', 'id="nota-1"', '&nbsp;'])
       expect(html).toContain(piece);
-    const long = readText(jsonOf(await get('/reader-api/v2/books/2/chapters/2')), 'html', '');
+    const long = textField(jsonOf(await get('/reader-api/v2/books/2/chapters/2')), 'html', '');
     expect(long.replace(/<[^>]+>/g, '').length).toBeGreaterThanOrEqual(60_000);
   });
 
@@ -106,14 +106,15 @@ describe('manifest and chapters', () => {
 
 describe('in-book search', () => {
   it('finds a phrase regardless of accents, with a snippet around it', async () => {
-    const hits = readList(jsonOf(await get('/reader-api/v2/books/1/search?q=RELOJ+de+la+torre')), 'hits').map(
-      (hit) => asObject(hit, 'resultado'),
-    );
+    const hits = listField(
+      jsonOf(await get('/reader-api/v2/books/1/search?q=RELOJ+de+la+torre')),
+      'hits',
+    ).map((hit) => asRecord(hit, 'resultado'));
     expect(hits.map((hit) => hit.chapter_idx)).toEqual([0, 5]);
-    const snippet = readText(hits[0] ?? {}, 'snippet', '');
+    const snippet = textField(hits[0] ?? {}, 'snippet', '');
     expect(snippet).toContain('reloj de la torre');
     expect(snippet.length).toBeLessThanOrEqual(200);
-    const accentless = readList(
+    const accentless = listField(
       jsonOf(await get('/reader-api/v2/books/3/search?q=jardin', tokens.access)),
       'hits',
     );
@@ -121,7 +122,7 @@ describe('in-book search', () => {
   });
 
   it('gives untitled chapters the name the app shows', async () => {
-    const hits = readList(jsonOf(await get('/reader-api/v2/books/1/search?q=casino')), 'hits');
+    const hits = listField(jsonOf(await get('/reader-api/v2/books/1/search?q=casino')), 'hits');
     expect(hits).toEqual([expect.objectContaining({ chapter_idx: 3, title: 'Capítulo 4' })]);
   });
 

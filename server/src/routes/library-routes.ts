@@ -1,6 +1,5 @@
 // Library, manifest, chapters and in-book search of the Reader API.
 import type { FastifyInstance } from 'fastify';
-import { readInt } from '../../../src/core/json-read.ts';
 import {
   chapterLabel,
   findBook,
@@ -16,6 +15,7 @@ import { asRows } from '../db/row-read.ts';
 import { viewerOf } from '../http/bearer-auth.ts';
 import { HttpError, notFoundBook, notFoundChapter } from '../http/http-error.ts';
 import { requestOrigin } from '../http/request-origin.ts';
+import { intField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 import { foldedWords } from '../text/html-text.ts';
 import { searchSnippet } from '../text/search-snippet.ts';
@@ -137,7 +137,7 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
           ctx.db
             .prepare('SELECT idx FROM chapters_fts WHERE chapters_fts MATCH ? AND book_id = ? AND idx <= ?')
             .all(match, book.id, lastIdx),
-        ).map((row) => readInt(row, 'idx', -1)),
+        ).map((row) => intField(row, 'idx', -1)),
       );
       const hits = listChapters(ctx.db, book.id, lastIdx)
         .filter((chapter) => found.has(chapter.idx))

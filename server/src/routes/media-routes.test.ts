@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { detectSpeechEngine, NarrationLibrary, type SpeechEngine } from '../media/narration-library.ts';
 import { estimatedSpeechSeconds } from '../media/tone-track.ts';
-import { startTestServer, type TestServer } from '../test-support/test-server.ts';
+import { type StandInServer, startStandInServer } from '../test-support/stand-in-server.ts';
 
-let server: TestServer;
+let server: StandInServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandInServer();
   await server.narrationReady;
 });
 afterAll(() => server.close());

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readList, readText } from '../../../src/core/json-read.ts';
 import { chapterLabel, listChapters } from '../db/book-queries.ts';
-import { jsonOf, startTestServer, type TestServer } from '../test-support/test-server.ts';
+import { listField, textField } from '../input/input-record.ts';
+import { jsonOf, type StandInServer, startStandInServer } from '../test-support/stand-in-server.ts';
 import { foldText } from '../text/html-text.ts';
 
-let server: TestServer;
+let server: StandInServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandInServer();
 });
 afterAll(() => server.close());
 
@@ -22,7 +22,7 @@ const ask = (bookId: number, payload: object | string) =>
 async function answerOf(bookId: number, cap: number, pregunta: string): Promise<string> {
   const answer = await ask(bookId, { tipo: 'libre', cap, pregunta });
   expect(answer.statusCode).toBe(200);
-  return readText(jsonOf(answer), 'respuesta', '');
+  return textField(jsonOf(answer), 'respuesta', '');
 }
 
 describe('assistant', () => {
@@ -86,7 +86,7 @@ describe('dictionary', () => {
       url: `/api/rest_v1/page/definition/${encodeURIComponent('Lectora')}`,
     });
     expect(answer.statusCode).toBe(200);
-    const [entry] = readList(jsonOf(answer), 'es');
+    const [entry] = listField(jsonOf(answer), 'es');
     expect(entry).toMatchObject({
       partOfSpeech: 'Sustantivo femenino',
       definitions: [
@@ -98,7 +98,7 @@ describe('dictionary', () => {
 
   it('has a word with five definitions, and accented words', async () => {
     const luz = jsonOf(await server.app.inject({ method: 'GET', url: '/api/rest_v1/page/definition/luz' }));
-    expect(readList(luz, 'es')).toEqual([expect.objectContaining({ definitions: expect.any(Array) })]);
+    expect(listField(luz, 'es')).toEqual([expect.objectContaining({ definitions: expect.any(Array) })]);
     expect(JSON.stringify(luz).match(/"definition"/g)).toHaveLength(5);
     const tranvia = await server.app.inject({
       method: 'GET',

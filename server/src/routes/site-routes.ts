@@ -1,7 +1,6 @@
 // The store site's pages: home, title search and the app's browser sign-in.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { asObject, readInt, readText } from '../../../src/core/json-read.ts';
 import {
   formCookie,
   formCookieName,
@@ -15,6 +14,7 @@ import { startSession } from '../auth/session-tokens.ts';
 import { listBooks } from '../db/book-queries.ts';
 import { asRow } from '../db/row-read.ts';
 import { requestOrigin } from '../http/request-origin.ts';
+import { asRecord, intField, textField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 import { foldText } from '../text/html-text.ts';
 import { coverPath } from './book-json.ts';
@@ -105,20 +105,20 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
 
   app.post('/', { schema: { body: loginBody } }, async (request, reply) => {
-    const body = asObject(request.body, 'formulario');
-    const email = readText(body, 'email', '').trim().toLowerCase();
+    const body = asRecord(request.body, 'formulario');
+    const email = textField(body, 'email', '').trim().toLowerCase();
     const nonce = readCookie(request.headers.cookie, formCookieName);
-    if (!formTokenMatches(ctx.formSecret, nonce, readText(body, 'csrf', ''))) {
+    if (!formTokenMatches(ctx.formSecret, nonce, textField(body, 'csrf', ''))) {
       return showForm(reply, 403, email, 'El formulario ha caducado. Vuelve a escribir tus datos.');
     }
     const user = asRow(ctx.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email));
-    const password = readText(body, 'password', '');
+    const password = textField(body, 'password', '');
     // An unknown e-mail costs the same hash as a known one, so the time taken tells nothing.
-    const storedHash = user === undefined ? unknownUserHash : readText(user, 'password_hash', '');
+    const storedHash = user === undefined ? unknownUserHash : textField(user, 'password_hash', '');
     if (!verifyPassword(password, storedHash) || user === undefined) {
       return showForm(reply, 401, email, 'El correo o la contraseña no son correctos.');
     }
-    const pair = startSession(ctx.db, readInt(user, 'id', 0), ctx.now(), ctx.config.accessTokenTtlSeconds);
+    const pair = startSession(ctx.db, intField(user, 'id', 0), ctx.now(), ctx.config.accessTokenTtlSeconds);
     const callback =
       `nvreader://auth#access_token=${encodeURIComponent(pair.accessToken)}` +
       `&refresh_token=${encodeURIComponent(pair.refreshToken)}`;

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asObject, readList } from '../../../src/core/json-read.ts';
+import { asRecord, listField } from '../input/input-record.ts';
 import {
   bearer,
   jsonOf,
+  type StandInServer,
   signIn,
-  startTestServer,
-  type TestServer,
+  startStandInServer,
   type Tokens,
-} from '../test-support/test-server.ts';
+} from '../test-support/stand-in-server.ts';
 
-let server: TestServer;
+let server: StandInServer;
 let tokens: Tokens;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandInServer();
   tokens = await signIn(server.app);
 });
 afterAll(() => server.close());
@@ -42,7 +42,7 @@ async function annotations(bookId: number, token = tokens.access) {
     url: `/reader-api/v2/sync/annotations?book_id=${bookId}`,
     headers: bearer(token),
   });
-  return readList(jsonOf(answer), 'annotations').map((item) => asObject(item, 'anotación'));
+  return listField(jsonOf(answer), 'annotations').map((item) => asRecord(item, 'anotación'));
 }
 
 async function libraryEntry(bookId: number) {
@@ -51,8 +51,8 @@ async function libraryEntry(bookId: number) {
     url: '/reader-api/v2/library?include_free=true',
     headers: bearer(tokens.access),
   });
-  return readList(jsonOf(answer), 'books')
-    .map((book) => asObject(book, 'libro'))
+  return listField(jsonOf(answer), 'books')
+    .map((book) => asRecord(book, 'libro'))
     .find((book) => book.book_id === bookId);
 }
 

@@ -1,10 +1,10 @@
 // Highlights and reading progress of the signed-in user.
 import type { FastifyInstance } from 'fastify';
-import { asObject, readBool, readInt, readReal, readText } from '../../../src/core/json-read.ts';
 import { findBook } from '../db/book-queries.ts';
 import { asRow, asRows } from '../db/row-read.ts';
 import { requireUser } from '../http/bearer-auth.ts';
 import { HttpError, notFoundBook, notFoundChapter } from '../http/http-error.ts';
+import { asRecord, boolField, intField, realField, textField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 import { isoToMicros } from '../text/iso-timestamp.ts';
 import { idPattern } from './library-routes.ts';
@@ -47,17 +47,17 @@ const badTimestamp = (): HttpError => new HttpError(400, 'La fecha «client_upda
 
 function annotationJson(row: Readonly<Record<string, unknown>>) {
   return {
-    id: readText(row, 'id', ''),
-    book_id: readInt(row, 'book_id', 0),
-    chapter_idx: readInt(row, 'chapter_idx', 0),
-    paragraph_idx: readInt(row, 'paragraph_idx', 0),
-    start_offset: readInt(row, 'start_offset', 0),
-    end_offset: readInt(row, 'end_offset', 0),
-    color: readText(row, 'color', 'amarillo'),
-    quote_text: readText(row, 'quote_text', ''),
-    note_text: readText(row, 'note_text', ''),
+    id: textField(row, 'id', ''),
+    book_id: intField(row, 'book_id', 0),
+    chapter_idx: intField(row, 'chapter_idx', 0),
+    paragraph_idx: intField(row, 'paragraph_idx', 0),
+    start_offset: intField(row, 'start_offset', 0),
+    end_offset: intField(row, 'end_offset', 0),
+    color: textField(row, 'color', 'amarillo'),
+    quote_text: textField(row, 'quote_text', ''),
+    note_text: textField(row, 'note_text', ''),
     deleted: false,
-    client_updated_at: readText(row, 'client_updated_at', ''),
+    client_updated_at: textField(row, 'client_updated_at', ''),
   };
 }
 
@@ -97,12 +97,12 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/reader-api/v2/sync/annotations', { schema: { body: annotationBody } }, async (request) => {
     const userId = requireUser(request, ctx.db, ctx.now());
-    const body = asObject(request.body, 'anotación');
-    const bookId = readInt(body, 'book_id', 0);
-    const chapterIdx = readInt(body, 'chapter_idx', 0);
+    const body = asRecord(request.body, 'anotación');
+    const bookId = intField(body, 'book_id', 0);
+    const chapterIdx = intField(body, 'chapter_idx', 0);
     chapterOf(bookId, chapterIdx);
-    const quote = readText(body, 'quote_text', '');
-    const updatedAt = readText(body, 'client_updated_at', new Date(ctx.now()).toISOString());
+    const quote = textField(body, 'quote_text', '');
+    const updatedAt = textField(body, 'client_updated_at', new Date(ctx.now()).toISOString());
     if (isoToMicros(updatedAt) === undefined) throw badTimestamp();
     ctx.db
       .prepare(
@@ -117,16 +117,16 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
       )
       .run({
         userId,
-        id: readText(body, 'id', ''),
+        id: textField(body, 'id', ''),
         bookId,
         chapterIdx,
-        paragraphIdx: readInt(body, 'paragraph_idx', 0),
-        startOffset: readInt(body, 'start_offset', 0),
-        endOffset: readInt(body, 'end_offset', quote.length),
-        color: readText(body, 'color', 'amarillo'),
+        paragraphIdx: intField(body, 'paragraph_idx', 0),
+        startOffset: intField(body, 'start_offset', 0),
+        endOffset: intField(body, 'end_offset', quote.length),
+        color: textField(body, 'color', 'amarillo'),
         quote,
-        note: readText(body, 'note_text', ''),
-        deleted: readBool(body, 'deleted', false) ? 1 : 0,
+        note: textField(body, 'note_text', ''),
+        deleted: boolField(body, 'deleted', false) ? 1 : 0,
         updatedAt,
       });
     return { ok: true };
@@ -134,12 +134,12 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/reader-api/v2/sync/progress', { schema: { body: progressBody } }, async (request) => {
     const userId = requireUser(request, ctx.db, ctx.now());
-    const body = asObject(request.body, 'progreso');
-    const bookId = readInt(body, 'book_id', 0);
-    const chapterIdx = readInt(body, 'chapter_idx', 0);
+    const body = asRecord(request.body, 'progreso');
+    const bookId = intField(body, 'book_id', 0);
+    const chapterIdx = intField(body, 'chapter_idx', 0);
     const book = chapterOf(bookId, chapterIdx);
-    const positionPct = readReal(body, 'position_pct', 0);
-    const updatedAt = readText(body, 'client_updated_at', '');
+    const positionPct = realField(body, 'position_pct', 0);
+    const updatedAt = textField(body, 'client_updated_at', '');
     const updatedUs = isoToMicros(updatedAt);
     if (updatedUs === undefined) throw badTimestamp();
     const stored = ctx.db.transaction((): boolean => {
@@ -149,8 +149,8 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
           .get(userId, bookId),
       );
       // A report that left the device before the stored one is stale: the stored place stands.
-      if (current !== undefined && readInt(current, 'client_updated_us', 0) > updatedUs) return false;
-      const scale = current === undefined ? 1 : readInt(current, 'pct_scale', 1);
+      if (current !== undefined && intField(current, 'client_updated_us', 0) > updatedUs) return false;
+      const scale = current === undefined ? 1 : intField(current, 'pct_scale', 1);
       const fraction = Math.min(1, (chapterIdx + positionPct) / Math.max(book.chapterCount, 1));
       const progressPct =
         scale === 100 ? Math.round(fraction * 1000) / 10 : Math.round(fraction * 10000) / 10000;
@@ -169,7 +169,7 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
           positionPct,
           progressPct,
           scale,
-          readText(body, 'cfi', `cap:${chapterIdx}`),
+          textField(body, 'cfi', `cap:${chapterIdx}`),
           updatedAt,
           updatedUs,
         );

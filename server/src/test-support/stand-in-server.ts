@@ -3,17 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { parseJsonObject, readText } from '../../../src/core/json-read.ts';
 import { createServer, type NvServer } from '../app.ts';
 import { readServerConfig } from '../config.ts';
+import { parseJsonRecord, textField } from '../input/input-record.ts';
 
-export interface TestServer extends NvServer {
+export interface StandInServer extends NvServer {
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   close(): Promise<void>;
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startStandInServer(env: Record<string, string> = {}): Promise<StandInServer> {
   const dir = mkdtempSync(join(tmpdir(), 'nv-server-'));
   const config = readServerConfig({
     NV_TEST_MODE: '1',
@@ -74,7 +74,7 @@ export interface Tokens {
 /** The callback URL that the sign-in page hands to the app. */
 export function callbackOf(html: string): string {
   const json = /var callback = ("[^"]*");/.exec(html)?.[1] ?? '""';
-  return readText(parseJsonObject(`{"v":${json}}`, 'callback'), 'v', '');
+  return textField(parseJsonRecord(`{"v":${json}}`, 'callback'), 'v', '');
 }
 
 export async function signIn(app: FastifyInstance): Promise<Tokens> {
@@ -87,5 +87,5 @@ export const bearer = (token: string): Record<string, string> => ({ authorizatio
 
 /** The JSON object of an answer, read by the app's own rules. */
 export function jsonOf(answer: { body: string }) {
-  return parseJsonObject(answer.body, 'respuesta');
+  return parseJsonRecord(answer.body, 'respuesta');
 }
