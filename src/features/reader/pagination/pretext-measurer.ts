@@ -97,15 +97,16 @@ class PreparedStretch {
 }
 
 /**
- * Measures the reading text with pretext (canvas metrics, no DOM reflow). The chapter is prepared
- * once per text and font; pages starting inside a word, where the chapter's segments do not start,
- * get a stretch of their own, grown until it reaches past the page.
+ * Measures the reading text with pretext (canvas metrics, no DOM reflow). The chapter is prepared a
+ * few pages at a time, from a page start onwards, and each stretch serves the pages that start in
+ * it until a page's lines run past its end: preparing the whole chapter up front would delay its
+ * first page by the time the rest takes.
  */
 export class PretextMeasurer implements LineMeasurer {
   readonly lineHeight: number;
   private readonly font: string;
-  private chapterText: string | null = null;
-  private chapter: PreparedStretch | null = null;
+  private stretchText: string | null = null;
+  private stretch: PreparedStretch | null = null;
 
   constructor(readonly metrics: ReadingTextMetrics) {
     this.lineHeight = metrics.lineHeightPx;
@@ -118,31 +119,34 @@ export class PretextMeasurer implements LineMeasurer {
 
   lineStarts(text: string, from: number, maxWidth: number, count: number): number[] | null {
     if (count <= 0) return [];
-    if (this.chapterText !== text) {
-      this.chapterText = text;
-      this.chapter = PreparedStretch.create(text, 0, text.length, this.font);
+    const stretch = this.stretchText === text ? this.stretch : null;
+    const segment = stretch ? stretch.segmentAt(from) : -1;
+    if (stretch && segment >= 0) {
+      const { starts, ranOut } = stretch.walk({ segmentIndex: segment, graphemeIndex: 0 }, maxWidth, count);
+      if (!ranOut || stretch.end === text.length) return starts;
     }
-    const segment = this.chapter ? this.chapter.segmentAt(from) : -1;
-    if (this.chapter && segment >= 0) {
-      return this.chapter.walk({ segmentIndex: segment, graphemeIndex: 0 }, maxWidth, count).starts;
-    }
-    return this.lineStartsInOwnStretch(text, from, maxWidth, count);
+    return this.lineStartsInNewStretch(text, from, maxWidth, count);
   }
 
-  private lineStartsInOwnStretch(
+  private lineStartsInNewStretch(
     text: string,
     from: number,
     maxWidth: number,
     count: number,
   ): number[] | null {
-    // A generous first guess of the characters that the lines hold; doubled while short.
+    // A generous guess of the characters that the lines hold (about two pages of them), doubled
+    // while short: small enough to keep a page's cost low, large enough to serve the next pages too.
     let length = Math.ceil(((count + 3) * maxWidth) / (this.metrics.fontSize * 0.25)) + 64;
     for (;;) {
       const end = Math.min(text.length, from + length);
       const stretch = PreparedStretch.create(text, from, end, this.font);
       if (!stretch) return null;
       const { starts, ranOut } = stretch.walk({ segmentIndex: 0, graphemeIndex: 0 }, maxWidth, count);
-      if (!ranOut || end === text.length) return starts;
+      if (!ranOut || end === text.length) {
+        this.stretchText = text;
+        this.stretch = stretch;
+        return starts;
+      }
       length *= 2;
     }
   }
