@@ -2,11 +2,15 @@
 // Fastify instance over one SQLite database.
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { ServerConfig } from './config.ts';
+import { FormGuard } from './auth/form-guard.ts';
+import { LoginThrottle } from './auth/login-throttle.ts';
+import { listenUrl, type ServerConfig } from './config.ts';
 import { openDatabase } from './db/open-database.ts';
 import { registerCors } from './http/cors.ts';
+import { clientErrorHandler, frameworkErrorHandler, registerErrorHandling } from './http/error-handling.ts';
+import { ErrorLog, type LogSink, stderrSink } from './http/error-log.ts';
 import { FaultInjector, registerFaultHook } from './http/fault-injector.ts';
-import { HttpError, sendJsonError } from './http/http-error.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
 import { detectSpeechEngine, NarrationLibrary, type SpeechEngine } from './media/narration-library.ts';
 import { registerAppVersionRoutes } from './routes/app-version-routes.ts';
 import { registerAssistantRoutes } from './routes/assistant-routes.ts';
@@ -28,6 +32,8 @@ export interface ServerOptions {
   readonly speechEngine?: SpeechEngine;
   /** How much of each narrated book is spoken; tests keep it short. */
   readonly narratedCharacters?: number;
+  /** Where the lines about failed requests go; standard error by default. */
+  readonly log?: LogSink;
 }
 
 export interface NvServer {
@@ -39,33 +45,10 @@ export interface NvServer {
 
 const bodyLimitBytes = 256 * 1024;
 
-function errorStatus(error: unknown): number {
-  if (error instanceof HttpError) return error.statusCode;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    'statusCode' in error &&
-    typeof error.statusCode === 'number'
-  ) {
-    return error.statusCode;
-  }
-  return 500;
-}
-
-function errorMessage(error: unknown, status: number): string {
-  if (error instanceof HttpError) return error.message;
-  const validation = typeof error === 'object' && error !== null && 'validation' in error;
-  if (validation) return 'La solicitud no tiene el formato esperado.';
-  if (status === 413) return 'El cuerpo de la solicitud es demasiado grande.';
-  if (status === 415) return 'Tipo de contenido no admitido.';
-  if (status === 400) return 'El cuerpo de la solicitud no es un JSON válido.';
-  if (status < 500) return 'La solicitud no es válida.';
-  return 'Error interno del servidor.';
-}
-
 export async function createServer(options: ServerOptions): Promise<NvServer> {
   const { config } = options;
-  const db = openDatabase(config.dbFile, { email: config.demoEmail, password: config.demoPassword });
+  const now = options.now ?? Date.now;
+  const db = await openDatabase(config.dbFile, { email: config.demoEmail, password: config.demoPassword });
   const engine = options.speechEngine ?? (await detectSpeechEngine());
   const narration = new NarrationLibrary(config.mediaDir, engine);
   const context: ServerContext = {
@@ -74,24 +57,23 @@ export async function createServer(options: ServerOptions): Promise<NvServer> {
     appVersion: { ...config.appVersion },
     faults: new FaultInjector(),
     narration,
-    now: options.now ?? Date.now,
-    formSecret: randomBytes(32),
-    listenHost: `${config.host}:${config.port}`,
+    now,
+    forms: new FormGuard(randomBytes(32), now),
+    throttle: new LoginThrottle(now),
+    publicUrl: config.publicUrl ?? listenUrl(config.host, config.port),
   };
+  const log = new ErrorLog(options.log ?? stderrSink, now);
 
   const app = Fastify({
     bodyLimit: bodyLimitBytes,
     // Bodies are checked strictly: a text where a number belongs is an error, not a conversion.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    frameworkErrors: frameworkErrorHandler(log),
+    clientErrorHandler: clientErrorHandler(log),
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    const status = errorStatus(error);
-    if (status >= 500) request.log.error(error);
-    return sendJsonError(reply, status, errorMessage(error, status));
-  });
-  app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, 'No existe esa dirección.'));
-
+  registerErrorHandling(app, log);
+  registerSecurityHeaders(app);
   registerCors(app, config.appOrigins);
   registerFaultHook(app, context.faults);
   registerLibraryRoutes(app, context);

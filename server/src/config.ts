@@ -15,6 +15,8 @@ export interface ServerConfig {
   readonly dbFile: string;
   readonly mediaDir: string;
   readonly appOrigins: readonly string[];
+  /** Scheme and host (and port) by which clients reach the server, for the absolute URLs it hands out. */
+  readonly publicUrl: string | undefined;
   readonly testMode: boolean;
   readonly accessTokenTtlSeconds: number;
   readonly demoEmail: string;
@@ -52,6 +54,22 @@ function origins(value: string): string[] {
     .filter((origin) => origin !== '');
 }
 
+function publicUrl(env: Env): string | undefined {
+  const value = env.NV_PUBLIC_URL?.trim();
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    url = new URL('invalid:');
+  }
+  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !plain) {
+    throw new ConfigError('La variable NV_PUBLIC_URL debe ser una dirección http o https sin consulta.');
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 export function readServerConfig(env: Env): ServerConfig {
   return {
     host: text(env, 'NV_HOST', '127.0.0.1'),
@@ -59,6 +77,7 @@ export function readServerConfig(env: Env): ServerConfig {
     dbFile: text(env, 'NV_DB_FILE', 'server/data/nv.sqlite'),
     mediaDir: text(env, 'NV_MEDIA_DIR', 'server/data/media'),
     appOrigins: origins(text(env, 'NV_APP_ORIGIN', 'http://127.0.0.1:5173')),
+    publicUrl: publicUrl(env),
     testMode: env.NV_TEST_MODE === '1',
     accessTokenTtlSeconds: integer(env, 'NV_ACCESS_TOKEN_TTL_SECONDS', 3600, 1),
     demoEmail: text(env, 'NV_DEMO_EMAIL', 'lectora@rezadenorvica.test').toLowerCase(),
@@ -71,4 +90,10 @@ export function readServerConfig(env: Env): ServerConfig {
       directApkUrl: text(env, 'NV_DIRECT_APK_URL', ''),
     },
   };
+}
+
+/** The URL of the listening address, as clients on this machine reach it. */
+export function listenUrl(host: string, port: number | string): string {
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }

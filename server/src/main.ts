@@ -1,14 +1,15 @@
 // Starts the local stand-in: `npx tsx server/src/main.ts` (settings in NV_* environment variables).
 import { createServer } from './app.ts';
-import { readServerConfig } from './config.ts';
+import { listenUrl, readServerConfig } from './config.ts';
 
 async function main(): Promise<void> {
   const config = readServerConfig(process.env);
   const { app, context, narrationReady } = await createServer({ config });
   const address = await app.listen({ host: config.host, port: config.port });
   const port = new URL(address).port;
-  context.listenHost = `${config.host}:${port}`;
-  console.log(`Servidor local listo en http://${config.host}:${port}`);
+  context.publicUrl = config.publicUrl ?? listenUrl(config.host, port);
+  console.log(`Servidor local listo en ${listenUrl(config.host, port)}`);
+  if (config.publicUrl !== undefined) console.log(`Dirección pública: ${config.publicUrl}`);
   console.log(`Cuenta de prueba: ${config.demoEmail}`);
   console.log(`Contraseña: ${config.demoPassword}`);
   if (context.narration.engine === 'tone') {

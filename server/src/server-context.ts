@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { FormGuard } from './auth/form-guard.ts';
+import type { LoginThrottle } from './auth/login-throttle.ts';
 import type { AppVersionSettings, ServerConfig } from './config.ts';
 import type { FaultInjector } from './http/fault-injector.ts';
 import type { NarrationLibrary } from './media/narration-library.ts';
@@ -12,8 +14,13 @@ export interface ServerContext {
   readonly faults: FaultInjector;
   readonly narration: NarrationLibrary;
   readonly now: () => number;
-  /** Signs the sign-in form's anti-forgery tokens; new on every start. */
-  readonly formSecret: Buffer;
-  /** host:port the server listens on, for absolute URLs when a request's Host is unusable. */
-  listenHost: string;
+  /** The sign-in form's one-time anti-forgery tokens; their key is new on every start. */
+  readonly forms: FormGuard;
+  /** Failed sign-ins per account and per address. */
+  readonly throttle: LoginThrottle;
+  /**
+   * Base of the absolute URLs handed out (covers, audio, the download link): the configured public
+   * address, else the address the server listens on. Never the request's Host, which the caller picks.
+   */
+  publicUrl: string;
 }

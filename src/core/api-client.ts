@@ -1,15 +1,17 @@
 import type { BrowserSignIn, Clock, HttpClient, HttpMethod, SecureStorage } from '../platform/types';
 import { ReaderApiError } from './api-errors';
-import { BookAnnotation } from './book-annotation';
-import { BookItem } from './book-item';
+import type { BookAnnotation } from './book-annotation';
+import type { BookItem } from './book-item';
 import { decodeBody } from './http-body';
 import { isoUtc } from './iso-time';
-import { asObject, parseJsonObject, readList } from './json-read';
+import { parseJsonObject } from './json-read';
 import {
   type BookChapter,
   type BookManifest,
+  readAnnotations,
   readAssistantAnswer,
   readChapter,
+  readLibraryBooks,
   readManifest,
   readSearchHits,
   readTokenPair,
@@ -70,6 +72,12 @@ function callbackTokens(callbackUrl: string): { access?: string; refresh?: strin
     access: params.get('access_token') ?? undefined,
     refresh: params.get('refresh_token') ?? undefined,
   };
+}
+
+/** A one-time value for a sign-in: 192 random bits as hex, which a URL carries unescaped. */
+function newSignInState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The app's only way to the bookstore's Reader API and its web site. */
@@ -192,8 +200,7 @@ export class ReaderApiClient {
     if (response.status !== 200) {
       throw new ReaderApiError(`Error cargando biblioteca (${response.status})`, response.status);
     }
-    const json = parseJsonObject(response.body, 'biblioteca');
-    return readList(json, 'books').map((book, i) => BookItem.fromJson(asObject(book, `books[${i}]`)));
+    return readLibraryBooks(parseJsonObject(response.body, 'biblioteca'));
   }
 
   async fetchManifest(bookId: number): Promise<BookManifest> {
@@ -219,10 +226,7 @@ export class ReaderApiClient {
     const url = `${this.apiBaseUrl}/v2/sync/annotations?book_id=${decimal(bookId)}`;
     const response = await this.authorizedRequest('GET', url);
     if (response.status !== 200) return [];
-    const json = parseJsonObject(response.body, 'subrayados');
-    return readList(json, 'annotations').map((entry, i) =>
-      BookAnnotation.fromJson(asObject(entry, `annotations[${i}]`)),
-    );
+    return readAnnotations(parseJsonObject(response.body, 'subrayados'));
   }
 
   async saveAnnotation(annotation: BookAnnotation): Promise<boolean> {
@@ -274,20 +278,27 @@ export class ReaderApiClient {
 
   // Store site
 
-  /** The spoiler-free assistant; it needs no session, so no token is sent. */
+  /**
+   * The spoiler-free assistant. Signed in, the question carries the session like the other calls:
+   * the site quotes the book only as far as the caller may read it, so it must know who asks.
+   */
   async askZuldar(bookId: number, chapterIdx: number, question: string): Promise<string> {
-    const response = await this.post(
+    const response = await this.authorizedRequest(
+      'POST',
       `${this.siteBaseUrl}/wp-json/nv-ebooks/v1/ask/${decimal(bookId)}`,
-      { 'Content-Type': jsonType, Accept: jsonType },
       JSON.stringify({ tipo: 'libre', cap: chapterIdx, pregunta: question }),
     );
     if (response.status !== 200) return restingAnswer;
     return readAssistantAnswer(parseJsonObject(response.body, 'respuesta')) ?? noAnswer;
   }
 
-  /** Signs in through the store site in the browser; false when the callback lacks a token. */
+  /**
+   * Signs in through the store site in the browser; false when the callback lacks a token. The
+   * fresh `state` lets the platform take only the callback of this very sign-in.
+   */
   async loginWithWordPress(): Promise<boolean> {
-    const callbackUrl = await this.browserSignIn.open(`${this.siteBaseUrl}/?nv_app_login=1`);
+    const state = newSignInState();
+    const callbackUrl = await this.browserSignIn.open(`${this.siteBaseUrl}/?nv_app_login=1&state=${state}`);
     const { access, refresh } = callbackTokens(callbackUrl);
     if (!nonEmpty(access) || !nonEmpty(refresh)) return false;
     await this.saveTokens(access, refresh);

@@ -35,7 +35,8 @@ export interface SecureStorage {
 
 /**
  * A browser sign-in: opens the URL and resolves with the URL on the app's custom scheme to
- * which the site finally redirects. Fails with `SignInCancelledError` when the user closes it.
+ * which the site finally redirects, only the one carrying the opened URL's `state` (other links
+ * are ignored). Fails with `SignInCancelledError` when the user closes it.
  */
 export interface BrowserSignIn {
   open(url: string): Promise<string>;

@@ -1,5 +1,6 @@
 // Opaque random tokens; only their SHA-256 digests are stored. A refresh token works once: using it
-// marks it used and hands out a new pair for the same session.
+// marks it used and hands out a new pair for the same session. A used one coming back means two
+// parties hold the session's tokens, so the whole session (every pair issued since its sign-in) ends.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { asRow } from '../db/row-read.ts';
@@ -53,7 +54,10 @@ export function userForAccessToken(db: Database, token: string, nowMs: number): 
   return intField(row, 'user_id', 0);
 }
 
-/** A new pair for an active refresh token, or none for an unknown, used or revoked one. */
+/**
+ * A new pair for an active refresh token, or none for an unknown, used or revoked one. A used one
+ * also ends its session: whoever replays it and whoever holds its successor are both signed out.
+ */
 export function rotateRefreshToken(
   db: Database,
   token: string,
@@ -66,13 +70,23 @@ export function rotateRefreshToken(
         .prepare('SELECT session_id, user_id, state FROM refresh_tokens WHERE token_hash = ?')
         .get(digest(token)),
     );
-    if (row === undefined || textField(row, 'state', '') !== 'active') return undefined;
+    if (row === undefined) return undefined;
     const sessionId = intField(row, 'session_id', 0);
+    const state = textField(row, 'state', '');
+    if (state === 'used') endSession(db, sessionId);
+    if (state !== 'active') return undefined;
     db.prepare("UPDATE refresh_tokens SET state = 'used' WHERE token_hash = ?").run(digest(token));
     // The old access token goes with the old refresh token.
     db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
     return issuePair(db, sessionId, intField(row, 'user_id', 0), nowMs, ttlSeconds);
   })();
+}
+
+function endSession(db: Database, sessionId: number): void {
+  db.prepare("UPDATE refresh_tokens SET state = 'revoked' WHERE session_id = ? AND state = 'active'").run(
+    sessionId,
+  );
+  db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
 }
 
 /** Ends the session of a refresh token: it and the session's access tokens stop working. */
@@ -81,12 +95,7 @@ export function revokeRefreshToken(db: Database, token: string): void {
     const row = asRow(
       db.prepare('SELECT session_id FROM refresh_tokens WHERE token_hash = ?').get(digest(token)),
     );
-    if (row === undefined) return;
-    const sessionId = intField(row, 'session_id', 0);
-    db.prepare("UPDATE refresh_tokens SET state = 'revoked' WHERE session_id = ? AND state = 'active'").run(
-      sessionId,
-    );
-    db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(sessionId);
+    if (row !== undefined) endSession(db, intField(row, 'session_id', 0));
   })();
 }
 

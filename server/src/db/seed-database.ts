@@ -12,9 +12,22 @@ export interface DemoAccount {
 const seedTime = '2024-01-01T00:00:00.000Z';
 const seedTimeMicros = Date.parse(seedTime) * 1000;
 
+// The demo password's hash is costly by design; one per password serves every reset of the process.
+const demoHashes = new Map<string, Promise<string>>();
+
+function demoHash(password: string): Promise<string> {
+  let hash = demoHashes.get(password);
+  if (hash === undefined) {
+    hash = hashPassword(password);
+    demoHashes.set(password, hash);
+    hash.catch(() => demoHashes.delete(password));
+  }
+  return hash;
+}
+
 /** Empties every table and fills them again with the seed books and the demo account. */
-export function resetDatabase(db: Database, demo: DemoAccount): void {
-  const passwordHash = hashPassword(demo.password);
+export async function resetDatabase(db: Database, demo: DemoAccount): Promise<void> {
+  const passwordHash = await demoHash(demo.password);
   db.transaction(() => {
     dropSchema(db);
     createSchema(db);

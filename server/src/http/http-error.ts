@@ -11,8 +11,13 @@ export class HttpError extends Error {
   }
 }
 
+/** Every error the stand-in answers has this form: `{ "error": "<Spanish message>", "statusCode": n }`. */
+export function errorBody(statusCode: number, message: string): string {
+  return JSON.stringify({ error: message, statusCode });
+}
+
 export function sendJsonError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({ error: message, statusCode });
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(statusCode, message));
 }
 
 export const notFoundBook = (): HttpError => new HttpError(404, 'No existe ese libro.');

@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { requestOrigin } from '../http/request-origin.ts';
 import type { ServerContext } from '../server-context.ts';
 
 export const apkPlaceholderPath = '/descargas/rezade-norvica.apk';
 
 export function registerAppVersionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/reader-api/v2/app-version', async (request) => {
+  app.get('/reader-api/v2/app-version', async () => {
     const version = ctx.appVersion;
     return {
       latest_version: version.latestVersion,
       latest_build: version.latestBuild,
       min_build: version.minBuild,
       release_notes: version.releaseNotes,
-      direct_apk_url:
-        version.directApkUrl !== ''
-          ? version.directApkUrl
-          : requestOrigin(request, ctx.listenHost) + apkPlaceholderPath,
+      direct_apk_url: version.directApkUrl !== '' ? version.directApkUrl : ctx.publicUrl + apkPlaceholderPath,
     };
   });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { bookAccess } from '../db/book-access.ts';
 import { chapterLabel, findBook, listChapters } from '../db/book-queries.ts';
+import { viewerOf } from '../http/bearer-auth.ts';
 import { notFoundBook } from '../http/http-error.ts';
 import { asRecord, intField, textField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
@@ -30,11 +32,15 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: ServerContext
       },
     },
     async (request) => {
+      const viewer = viewerOf(request, ctx.db, ctx.now());
       const body = asRecord(request.body, 'pregunta');
       const book = findBook(ctx.db, Number(request.params.bookId));
       if (book === undefined) throw notFoundBook();
-      // Only the chapters up to the reader's own are read, so nothing later can leak into the answer.
-      const chapters = listChapters(ctx.db, book.id, intField(body, 'cap', 0)).map((chapter) => ({
+      // The chapter the reader says it is at is only believed within what the caller may read: the
+      // answer quotes the text, so a guest asking "at chapter 9" of a sample must not reach past it.
+      const access = bookAccess(ctx.db, book, viewer.kind === 'user' ? viewer.userId : undefined);
+      const upTo = Math.min(intField(body, 'cap', 0), access.lastChapter);
+      const chapters = listChapters(ctx.db, book.id, upTo).map((chapter) => ({
         label: chapterLabel(chapter),
         plainText: chapter.plainText,
       }));

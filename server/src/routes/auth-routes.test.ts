@@ -8,7 +8,9 @@ import {
   jsonOf,
   openSignInForm,
   postSignIn,
+  type SignInForm,
   type StandInServer,
+  sampleState,
   signIn,
   startStandInServer,
 } from '../test-support/stand-in-server.ts';
@@ -34,19 +36,44 @@ const refresh = (token: string) =>
   });
 
 describe('browser sign-in', () => {
-  it('ends with a page that hands the nvreader callback to each app origin and closes', async () => {
-    const answer = await postSignIn(server.app, await openSignInForm(server.app), demoEmail, demoPassword);
+  it('ends with a page that posts the callback, with the app\u2019s state, to the app window and closes', async () => {
+    const form = await openSignInForm(server.app, {
+      state: sampleState,
+      app_origin: 'http://127.0.0.1:4173',
+    });
+    const answer = await postSignIn(server.app, form, demoEmail, demoPassword);
     expect(answer.statusCode).toBe(200);
     const callback = new URL(callbackOf(answer.body));
     expect(callback.protocol).toBe('nvreader:');
+    expect(callback.host).toBe('auth');
     const fragment = new URLSearchParams(callback.hash.slice(1));
     expect(fragment.get('access_token')).toMatch(/^[\w-]{40,}$/);
     expect(fragment.get('refresh_token')).toMatch(/^[\w-]{40,}$/);
+    expect(fragment.get('state')).toBe(sampleState);
     expect(answer.body).toContain("type: 'nvreader-callback'");
-    expect(answer.body).toContain('["http://127.0.0.1:5173","http://127.0.0.1:4173"]');
+    // Only the window that asked, never every origin the server knows.
+    expect(answer.body).toContain('var appOrigin = "http://127.0.0.1:4173";');
+    expect(answer.body).not.toContain('127.0.0.1:5173');
     expect(answer.body).toContain('window.close()');
     // The tokens work at once.
     expect((await library(fragment.get('access_token') ?? '')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an origin that is not the app\u2019s', 'https://otro-sitio.example'],
+    ['no origin', undefined],
+  ])('posts the callback nowhere for %s', async (_name, appOrigin) => {
+    const query: Record<string, string> =
+      appOrigin === undefined ? { state: sampleState } : { state: sampleState, app_origin: appOrigin };
+    const answer = await postSignIn(
+      server.app,
+      await openSignInForm(server.app, query),
+      demoEmail,
+      demoPassword,
+    );
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('var appOrigin = "";');
+    expect(answer.body).not.toContain('otro-sitio');
   });
 
   it('shows the Spanish form again for a wrong password, keeping the e-mail', async () => {
@@ -58,11 +85,8 @@ describe('browser sign-in', () => {
   });
 
   it.each([
-    ['without the form cookie', (form: { cookie: string; csrf: string }) => ({ ...form, cookie: '' })],
-    [
-      'with a token of another form',
-      (form: { cookie: string; csrf: string }) => ({ ...form, csrf: 'x'.repeat(43) }),
-    ],
+    ['without the form cookie', (form: SignInForm) => ({ ...form, cookie: '' })],
+    ['with a token of another form', (form: SignInForm) => ({ ...form, csrf: 'x'.repeat(43) })],
   ])('refuses a post %s, even with the right password', async (_name, tamper) => {
     const answer = await postSignIn(
       server.app,
@@ -76,7 +100,7 @@ describe('browser sign-in', () => {
 
   it('stores the password only as a salted scrypt hash', () => {
     const stored = server.context.db.prepare('SELECT password_hash FROM users').pluck().get();
-    expect(stored).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(stored).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect(String(stored)).not.toContain(demoPassword);
   });
 });
@@ -111,7 +135,7 @@ describe('sessions', () => {
     expect((await library(tokens.access)).statusCode).toBe(401);
   });
 
-  it('rotates both tokens on refresh, and refuses the used refresh token', async () => {
+  it('rotates both tokens on refresh; the used refresh token then ends the whole session', async () => {
     const first = await signIn(server.app);
     const renewed = await refresh(first.refresh);
     expect(renewed.statusCode).toBe(200);
@@ -121,7 +145,8 @@ describe('sessions', () => {
     expect((await library(String(pair.access_token))).statusCode).toBe(200);
     expect((await library(first.access)).statusCode).toBe(401);
     expect((await refresh(first.refresh)).statusCode).toBe(401);
-    expect((await refresh(String(pair.refresh_token))).statusCode).toBe(200);
+    expect((await library(String(pair.access_token))).statusCode).toBe(401);
+    expect((await refresh(String(pair.refresh_token))).statusCode).toBe(401);
   });
 
   it.each([

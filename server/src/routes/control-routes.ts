@@ -46,8 +46,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post(`${controlPrefix}/reset`, async () => {
     ctx.faults.clear();
+    ctx.throttle.clear();
+    ctx.forms.clear();
     ctx.appVersion = { ...ctx.config.appVersion };
-    resetDatabase(ctx.db, { email: ctx.config.demoEmail, password: ctx.config.demoPassword });
+    await resetDatabase(ctx.db, { email: ctx.config.demoEmail, password: ctx.config.demoPassword });
     return { ok: true };
   });
 

@@ -3,6 +3,7 @@ import { asRecord, listField, textField } from '../input/input-record.ts';
 import {
   bearer,
   jsonOf,
+  publicUrl,
   type StandInServer,
   signIn,
   startStandInServer,
@@ -34,13 +35,13 @@ describe('library', () => {
       author: 'Inés Cervera',
       is_free_classic: true,
       has_audio: true,
-      cover_url: 'http://localhost:80/media/covers/1.svg',
+      cover_url: `${publicUrl}/media/covers/1.svg`,
       audio: {
-        salome: { url: 'http://localhost:80/media/audio/1/salome.wav' },
-        gonzalo: { url: 'http://localhost:80/media/audio/1/gonzalo.wav' },
+        salome: { url: `${publicUrl}/media/audio/1/salome.wav` },
+        gonzalo: { url: `${publicUrl}/media/audio/1/gonzalo.wav` },
       },
     });
-    expect(list[1]?.audio).toEqual({ gonzalo: { url: 'http://localhost:80/media/audio/2/gonzalo.wav' } });
+    expect(list[1]?.audio).toEqual({ gonzalo: { url: `${publicUrl}/media/audio/2/gonzalo.wav` } });
   });
 
   it('adds the owned books with their progress in the form the store keeps', async () => {

@@ -1,5 +1,6 @@
 // Library, manifest, chapters and in-book search of the Reader API.
 import type { FastifyInstance } from 'fastify';
+import { bookAccess, mayReadChapter } from '../db/book-access.ts';
 import {
   chapterLabel,
   findBook,
@@ -9,12 +10,10 @@ import {
   listChapters,
   ownedBookIds,
   progressByBook,
-  sampleChapterCount,
 } from '../db/book-queries.ts';
 import { asRows } from '../db/row-read.ts';
 import { viewerOf } from '../http/bearer-auth.ts';
 import { HttpError, notFoundBook, notFoundChapter } from '../http/http-error.ts';
-import { requestOrigin } from '../http/request-origin.ts';
 import { intField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 import { foldedWords } from '../text/html-text.ts';
@@ -51,7 +50,7 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
       const includeFree = request.query.include_free !== 'false';
       const owned = userId === undefined ? new Set<number>() : ownedBookIds(ctx.db, userId);
       const progress = userId === undefined ? new Map() : progressByBook(ctx.db, userId);
-      const origin = requestOrigin(request, ctx.listenHost);
+      const origin = ctx.publicUrl;
       const books = listBooks(ctx.db).filter(
         (book) =>
           owned.has(book.id) ||
@@ -73,12 +72,7 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
       const book = findBook(ctx.db, Number(request.params.bookId));
       if (book === undefined) throw notFoundBook();
       const chapters = listChapters(ctx.db, book.id);
-      return manifestJson(
-        requestOrigin(request, ctx.listenHost),
-        book,
-        chapters,
-        isOwned(ctx.db, userId, book.id),
-      );
+      return manifestJson(ctx.publicUrl, book, chapters, isOwned(ctx.db, userId, book.id));
     },
   );
 
@@ -102,8 +96,7 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
       if (book === undefined) throw notFoundBook();
       const chapter = findChapter(ctx.db, book.id, Number(request.params.chapterIdx));
       if (chapter === undefined) throw notFoundChapter();
-      const whole = book.isFreeClassic || isOwned(ctx.db, userId, book.id);
-      if (!whole && chapter.idx >= sampleChapterCount) {
+      if (!mayReadChapter(bookAccess(ctx.db, book, userId), chapter.idx)) {
         throw new HttpError(403, 'Este capítulo no forma parte de la muestra gratuita.');
       }
       return chapterJson(chapter);
@@ -130,8 +123,7 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServerContext):
       if (words.length === 0) return { hits: [] };
       // Only letters and digits reach the match expression, quoted as one phrase.
       const match = `plain_text : "${words.join(' ')}"`;
-      const whole = book.isFreeClassic || isOwned(ctx.db, userId, book.id);
-      const lastIdx = whole ? book.chapterCount - 1 : sampleChapterCount - 1;
+      const lastIdx = bookAccess(ctx.db, book, userId).lastChapter;
       const found = new Set(
         asRows(
           ctx.db

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { detectSpeechEngine, NarrationLibrary, type SpeechEngine } from '../media/narration-library.ts';
 import { estimatedSpeechSeconds } from '../media/tone-track.ts';
-import { type StandInServer, startStandInServer } from '../test-support/stand-in-server.ts';
+import { jsonOf, type StandInServer, startStandInServer } from '../test-support/stand-in-server.ts';
 
 let server: StandInServer;
 
@@ -37,11 +37,27 @@ describe('narration audio', () => {
     expect(open.rawPayload.length).toBe(5);
   });
 
-  it.each(['bytes=999999999-', 'bytes=20-10', 'pages=1-2'])('answers 416 to the range %s', async (range) => {
-    const answer = await audio('/media/audio/1/salome.wav', range);
-    expect(answer.statusCode).toBe(416);
-    expect(answer.headers['content-range']).toMatch(/^bytes \*\/\d+$/);
-  });
+  it.each(['bytes=999999999-', 'bytes=-0'])(
+    'answers 416 to the range %s, which no byte satisfies',
+    async (range) => {
+      const answer = await audio('/media/audio/1/salome.wav', range);
+      expect(answer.statusCode).toBe(416);
+      expect(answer.headers['content-range']).toMatch(/^bytes \*\/\d+$/);
+      expect(jsonOf(answer)).toMatchObject({ statusCode: 416, error: expect.stringMatching(/archivo/) });
+    },
+  );
+
+  // A server ignores a Range header it does not understand, or chooses not to serve, and sends the file.
+  it.each(['items=0-1', 'bytes=0-1,5-6', 'bytes=20-10', 'bytes=abc'])(
+    'sends the whole track for the range %s',
+    async (range) => {
+      const whole = await audio('/media/audio/1/salome.wav');
+      const answer = await audio('/media/audio/1/salome.wav', range);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-range']).toBeUndefined();
+      expect(answer.rawPayload.equals(whole.rawPayload)).toBe(true);
+    },
+  );
 
   it.each([
     ['/media/audio/2/salome.wav', 404],

@@ -60,10 +60,17 @@ ${body}
 </html>`;
 }
 
-export function loginFormPage(options: { csrf: string; email: string; message?: string }): {
-  title: string;
-  body: string;
-} {
+export interface LoginFormOptions {
+  readonly csrf: string;
+  readonly email: string;
+  /** The app's one-time value, handed back in the callback. */
+  readonly state: string;
+  /** The app window's origin, when it is one of the app's own; empty otherwise. */
+  readonly appOrigin: string;
+  readonly message?: string;
+}
+
+export function loginFormPage(options: LoginFormOptions): { title: string; body: string } {
   const message =
     options.message === undefined ? '' : `<p class="message" role="alert">${escapeHtml(options.message)}</p>`;
   return {
@@ -73,6 +80,8 @@ export function loginFormPage(options: { csrf: string; email: string; message?: 
 <form class="card" method="post" action="/?nv_app_login=1" autocomplete="on">
 ${message}
 <input type="hidden" name="csrf" value="${escapeHtml(options.csrf)}">
+<input type="hidden" name="state" value="${escapeHtml(options.state)}">
+<input type="hidden" name="app_origin" value="${escapeHtml(options.appOrigin)}">
 <label for="email">Correo electrónico</label>
 <input id="email" name="email" type="email" required maxlength="200" autocomplete="username" value="${escapeHtml(options.email)}">
 <label for="password">Contraseña</label>
@@ -82,9 +91,22 @@ ${message}
   };
 }
 
+export function loginRequestErrorPage(): { title: string; body: string } {
+  return {
+    title: 'Iniciar sesión · Rezade Norvica',
+    body: `<h1>No se puede iniciar sesión así</h1>
+<p class="lead">Este enlace de inicio de sesión no viene de la app. Vuelve a la app y pulsa de nuevo «Continuar con cuenta de Rezade Norvica».</p>`,
+  };
+}
+
+/**
+ * The last page: it hands the callback to the app. In a popup it posts it to the app window's own
+ * origin only (none is guessed); in the phone's browser tab it opens the callback, which Android
+ * hands to the app.
+ */
 export function loginDonePage(
   callback: string,
-  origins: readonly string[],
+  appOrigin: string,
   nonce: string,
 ): { title: string; body: string } {
   return {
@@ -95,14 +117,12 @@ export function loginDonePage(
 <script nonce="${nonce}">
 (function () {
   var callback = ${scriptValue(callback)};
-  var origins = ${scriptValue(origins)};
-  if (window.opener) {
-    origins.forEach(function (origin) {
-      window.opener.postMessage({ type: 'nvreader-callback', url: callback }, origin);
-    });
-    window.close();
-  } else {
+  var appOrigin = ${scriptValue(appOrigin)};
+  if (!window.opener) {
     window.location.href = callback;
+  } else if (appOrigin !== '') {
+    window.opener.postMessage({ type: 'nvreader-callback', url: callback }, appOrigin);
+    window.close();
   }
 })();
 </script>`,

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chapterLabel, listChapters } from '../db/book-queries.ts';
 import { listField, textField } from '../input/input-record.ts';
-import { jsonOf, type StandInServer, startStandInServer } from '../test-support/stand-in-server.ts';
+import {
+  jsonOf,
+  publicUrl,
+  type StandInServer,
+  sampleState,
+  startStandInServer,
+} from '../test-support/stand-in-server.ts';
 import { foldText } from '../text/html-text.ts';
 
 let server: StandInServer;
@@ -129,11 +135,27 @@ describe('store pages', () => {
   });
 
   it('serves the sign-in form in Spanish and the store colours', async () => {
-    const page = await server.app.inject({ method: 'GET', url: '/?nv_app_login=1' });
+    const page = await server.app.inject({ method: 'GET', url: `/?nv_app_login=1&state=${sampleState}` });
     expect(page.body).toContain('<html lang="es">');
     expect(page.body).toContain('Iniciar sesión');
     expect(page.body).toContain('#AD1531');
+    expect(page.body).toContain(`name="state" value="${sampleState}"`);
     expect(page.headers['set-cookie']).toMatch(/HttpOnly; SameSite=Strict/);
+  });
+
+  it.each([
+    ['without a state', '/?nv_app_login=1'],
+    ['with a state too short to be unguessable', '/?nv_app_login=1&state=abc'],
+    [
+      'with a state of other characters',
+      `/?nv_app_login=1&state=${encodeURIComponent('"><script>x</script>1234567890')}`,
+    ],
+  ])('answers a sign-in link %s with a Spanish page and no form', async (_name, url) => {
+    const page = await server.app.inject({ method: 'GET', url });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).toContain('Vuelve a la app');
+    expect(page.body).not.toContain('<form');
+    expect(page.body).not.toContain('<script>x');
   });
 });
 
@@ -168,7 +190,7 @@ describe('cross-origin access', () => {
 });
 
 describe('app version', () => {
-  it('answers the settings, with a download link on the request’s host', async () => {
+  it('answers the settings, with a download link on the configured address, whatever the Host', async () => {
     const answer = await server.app.inject({
       method: 'GET',
       url: '/reader-api/v2/app-version',
@@ -179,7 +201,7 @@ describe('app version', () => {
       latest_build: 1,
       min_build: 1,
       release_notes: '',
-      direct_apk_url: 'http://127.0.0.1:9999/descargas/rezade-norvica.apk',
+      direct_apk_url: `${publicUrl}/descargas/rezade-norvica.apk`,
     });
   });
 });

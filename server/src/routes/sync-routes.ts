@@ -1,5 +1,7 @@
 // Highlights and reading progress of the signed-in user.
 import type { FastifyInstance } from 'fastify';
+import { checkAccountRoom, checkNoteSize } from '../db/annotation-quota.ts';
+import { bookAccess, mayReadChapter } from '../db/book-access.ts';
 import { findBook } from '../db/book-queries.ts';
 import { asRow, asRows } from '../db/row-read.ts';
 import { requireUser } from '../http/bearer-auth.ts';
@@ -24,8 +26,9 @@ const annotationBody = {
     start_offset: count,
     end_offset: count,
     color: { type: 'string', enum: colors },
-    quote_text: { type: 'string', maxLength: 20_000 },
-    note_text: { type: 'string', maxLength: 20_000 },
+    // Their size is checked in the handler, which says so in Spanish.
+    quote_text: { type: 'string' },
+    note_text: { type: 'string' },
     deleted: { type: 'boolean' },
     client_updated_at: timestamp,
   },
@@ -44,6 +47,8 @@ const progressBody = {
 } as const;
 
 const badTimestamp = (): HttpError => new HttpError(400, 'La fecha «client_updated_at» no es válida.');
+/** A device clock may run somewhat fast; a report further ahead would outrank every later one. */
+const maxClockLeadMs = 24 * 60 * 60 * 1000;
 
 function annotationJson(row: Readonly<Record<string, unknown>>) {
   return {
@@ -62,10 +67,14 @@ function annotationJson(row: Readonly<Record<string, unknown>>) {
 }
 
 export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const chapterOf = (bookId: number, chapterIdx: number) => {
+  /** The book, when the chapter exists and the caller may read it: notes and progress follow reading. */
+  const readableChapter = (userId: number, bookId: number, chapterIdx: number) => {
     const book = findBook(ctx.db, bookId);
     if (book === undefined) throw notFoundBook();
     if (chapterIdx >= book.chapterCount) throw notFoundChapter();
+    if (!mayReadChapter(bookAccess(ctx.db, book, userId), chapterIdx)) {
+      throw new HttpError(403, 'Este capítulo no forma parte de lo que puedes leer.');
+    }
     return book;
   };
 
@@ -100,13 +109,18 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = asRecord(request.body, 'anotación');
     const bookId = intField(body, 'book_id', 0);
     const chapterIdx = intField(body, 'chapter_idx', 0);
-    chapterOf(bookId, chapterIdx);
+    readableChapter(userId, bookId, chapterIdx);
+    const id = textField(body, 'id', '');
     const quote = textField(body, 'quote_text', '');
+    const note = textField(body, 'note_text', '');
+    checkNoteSize(quote, note);
     const updatedAt = textField(body, 'client_updated_at', new Date(ctx.now()).toISOString());
     if (isoToMicros(updatedAt) === undefined) throw badTimestamp();
-    ctx.db
-      .prepare(
-        `INSERT INTO annotations (user_id, id, book_id, chapter_idx, paragraph_idx, start_offset, end_offset, color,
+    ctx.db.transaction(() => {
+      checkAccountRoom(ctx.db, userId, id, quote.length + note.length);
+      ctx.db
+        .prepare(
+          `INSERT INTO annotations (user_id, id, book_id, chapter_idx, paragraph_idx, start_offset, end_offset, color,
           quote_text, note_text, deleted, client_updated_at)
         VALUES (@userId, @id, @bookId, @chapterIdx, @paragraphIdx, @startOffset, @endOffset, @color, @quote, @note,
           @deleted, @updatedAt)
@@ -114,21 +128,22 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
           paragraph_idx = excluded.paragraph_idx, start_offset = excluded.start_offset,
           end_offset = excluded.end_offset, color = excluded.color, quote_text = excluded.quote_text,
           note_text = excluded.note_text, deleted = excluded.deleted, client_updated_at = excluded.client_updated_at`,
-      )
-      .run({
-        userId,
-        id: textField(body, 'id', ''),
-        bookId,
-        chapterIdx,
-        paragraphIdx: intField(body, 'paragraph_idx', 0),
-        startOffset: intField(body, 'start_offset', 0),
-        endOffset: intField(body, 'end_offset', quote.length),
-        color: textField(body, 'color', 'amarillo'),
-        quote,
-        note: textField(body, 'note_text', ''),
-        deleted: boolField(body, 'deleted', false) ? 1 : 0,
-        updatedAt,
-      });
+        )
+        .run({
+          userId,
+          id,
+          bookId,
+          chapterIdx,
+          paragraphIdx: intField(body, 'paragraph_idx', 0),
+          startOffset: intField(body, 'start_offset', 0),
+          endOffset: intField(body, 'end_offset', quote.length),
+          color: textField(body, 'color', 'amarillo'),
+          quote,
+          note,
+          deleted: boolField(body, 'deleted', false) ? 1 : 0,
+          updatedAt,
+        });
+    })();
     return { ok: true };
   });
 
@@ -137,11 +152,17 @@ export function registerSyncRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = asRecord(request.body, 'progreso');
     const bookId = intField(body, 'book_id', 0);
     const chapterIdx = intField(body, 'chapter_idx', 0);
-    const book = chapterOf(bookId, chapterIdx);
+    const book = readableChapter(userId, bookId, chapterIdx);
     const positionPct = realField(body, 'position_pct', 0);
     const updatedAt = textField(body, 'client_updated_at', '');
     const updatedUs = isoToMicros(updatedAt);
     if (updatedUs === undefined) throw badTimestamp();
+    if (updatedUs > (ctx.now() + maxClockLeadMs) * 1000) {
+      throw new HttpError(
+        400,
+        'La fecha «client_updated_at» está más de un día por delante de la hora actual.',
+      );
+    }
     const stored = ctx.db.transaction((): boolean => {
       const current = asRow(
         ctx.db

@@ -2,7 +2,6 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import type { BrowserSignIn } from '../types';
 import { PendingSignIn } from '../web/pending-sign-in';
-import { appUrlScheme } from './deep-link-route';
 
 export interface SignInTab {
   open(url: string): Promise<void>;
@@ -25,8 +24,9 @@ export const capacitorSignInTab: SignInTab = {
 };
 
 /**
- * Sign-in in the system browser tab. The site ends on an `nvreader:` URL, which Android hands
- * to the app; closing the tab first is a cancel.
+ * Sign-in in the system browser tab. The site ends on an `nvreader://auth` URL, which Android hands
+ * to the app; closing the tab first is a cancel. Any app or page can send the app an `nvreader:`
+ * link, so only the callback with this sign-in's `state` counts; other links leave it waiting.
  */
 export class CapacitorBrowserSignIn implements BrowserSignIn {
   private readonly pending = new PendingSignIn();
@@ -62,7 +62,7 @@ export class CapacitorBrowserSignIn implements BrowserSignIn {
   async open(url: string): Promise<string> {
     await this.listen();
     this.clearFinishTimer();
-    const result = this.pending.begin();
+    const result = this.pending.begin(url);
     try {
       await this.tab.open(url);
     } catch (error) {
@@ -72,7 +72,6 @@ export class CapacitorBrowserSignIn implements BrowserSignIn {
   }
 
   private receive(url: string): void {
-    if (!url.toLowerCase().startsWith(`${appUrlScheme}:`)) return;
     if (!this.pending.complete(url)) return;
     this.clearFinishTimer();
     this.tab.close().catch(() => undefined);

@@ -14,6 +14,7 @@ describe('routeFromDeepLink', () => {
     // A sign-in callback from a cold start is no route: its tokens must not reach the router.
     ['nvreader://auth/callback?access_token=a&refresh_token=r', undefined],
     ['nvreader://auth/callback#access_token=a&refresh_token=r', undefined],
+    ['nvreader://auth#state=abc', undefined],
   ])('%s gives %s', (link, route) => {
     expect(routeFromDeepLink(link)).toBe(route);
   });

@@ -27,6 +27,8 @@ export function routeFromDeepLink(link: string): string | undefined {
     return undefined;
   }
   if (url.protocol !== `${appUrlScheme}:` || carriesTokens(url.hash.slice(1))) return undefined;
+  // `auth` is the sign-in callback's host, never a place in the app.
+  if (url.host.toLowerCase() === 'auth') return undefined;
   const path = (url.host === '' ? '' : `/${url.host}`) + url.pathname;
   return routeFromPath(path.replace(/\/{2,}/g, '/'), url.search);
 }

@@ -3,7 +3,9 @@ import { SignInCancelledError } from '../errors';
 import { PopupBrowserSignIn, type SignInHost } from './popup-browser-sign-in';
 
 const site = 'https://tienda.example';
-const callback = 'nvreader://auth#access_token=a1&refresh_token=r1';
+const state = 'f00dcafe0123456789abcdef';
+const signInUrl = `${site}/?nv_app_login=1&state=${state}`;
+const callback = `nvreader://auth#access_token=a1&refresh_token=r1&state=${state}`;
 
 class FakePopup {
   closed = false;
@@ -26,6 +28,7 @@ function setUp(blocked = false) {
     return popup;
   });
   const host: SignInHost = {
+    origin: 'http://127.0.0.1:5173',
     open,
     addEventListener: (type, listener) => window.addEventListener(type, listener),
     removeEventListener: (type, listener) => window.removeEventListener(type, listener),
@@ -47,8 +50,13 @@ function outcome(promise: Promise<string>): Promise<string> {
 describe('PopupBrowserSignIn', () => {
   it('opens the sign-in page and resolves with the site’s callback, closing the popup', async () => {
     const { signIn, open, popups } = setUp();
-    const result = signIn.open(`${site}/?nv_app_login=1`);
-    expect(open).toHaveBeenCalledWith(`${site}/?nv_app_login=1`, expect.any(String), expect.any(String));
+    const result = signIn.open(signInUrl);
+    // The site learns which window to post to, and posts nowhere else.
+    expect(open).toHaveBeenCalledWith(
+      `${signInUrl}&app_origin=${encodeURIComponent('http://127.0.0.1:5173')}`,
+      expect.any(String),
+      expect.any(String),
+    );
     post(site, { type: 'nvreader-callback', url: callback });
     expect(await outcome(result)).toBe(`resolved ${callback}`);
     expect(popups.map((p) => p.closed)).toEqual([true]);
@@ -65,9 +73,24 @@ describe('PopupBrowserSignIn', () => {
     ['a URL that is not text', site, { type: 'nvreader-callback', url: 42 }],
     ['another message type', site, { type: 'other', url: callback }],
     ['a bare string', site, callback],
+    [
+      'a callback without the state',
+      site,
+      { type: 'nvreader-callback', url: 'nvreader://auth#access_token=x' },
+    ],
+    [
+      'a callback of another sign-in',
+      site,
+      { type: 'nvreader-callback', url: 'nvreader://auth#access_token=x&refresh_token=y&state=otro' },
+    ],
+    [
+      'a reader link with the state',
+      site,
+      { type: 'nvreader-callback', url: `nvreader://reader/7?state=${state}` },
+    ],
   ])('ignores a message from %s', async (_, origin, data) => {
     const { signIn } = setUp();
-    const result = signIn.open(`${site}/?nv_app_login=1`);
+    const result = signIn.open(signInUrl);
     post(origin, data);
     expect(await outcome(result)).toBe('pending');
     // Still waiting for the real one.
@@ -77,32 +100,36 @@ describe('PopupBrowserSignIn', () => {
 
   it('ignores a callback while no sign-in waits, and one arriving after it ended', async () => {
     const { signIn } = setUp();
-    post(site, { type: 'nvreader-callback', url: 'nvreader://auth#access_token=early' });
-    const first = signIn.open(`${site}/?nv_app_login=1`);
+    post(site, { type: 'nvreader-callback', url: callback });
+    const first = signIn.open(signInUrl);
     post(site, { type: 'nvreader-callback', url: callback });
     expect(await outcome(first)).toBe(`resolved ${callback}`);
-    const second = signIn.open(`${site}/?nv_app_login=1`);
+    const secondState = 'segundo0123456789abcdef';
+    const second = signIn.open(`${site}/?nv_app_login=1&state=${secondState}`);
+    // The first sign-in's callback, replayed, does not complete the second.
+    post(site, { type: 'nvreader-callback', url: callback });
     expect(await outcome(second)).toBe('pending');
-    post(site, { type: 'nvreader-callback', url: 'nvreader://auth#access_token=second' });
-    expect(await outcome(second)).toBe('resolved nvreader://auth#access_token=second');
+    const secondCallback = `nvreader://auth#access_token=second&state=${secondState}`;
+    post(site, { type: 'nvreader-callback', url: secondCallback });
+    expect(await outcome(second)).toBe(`resolved ${secondCallback}`);
   });
 
   it('counts a popup the user closed, or one the browser blocked, as a cancel', async () => {
     const { signIn, popups } = setUp();
-    const result = signIn.open(`${site}/?nv_app_login=1`);
+    const result = signIn.open(signInUrl);
     popups[0]?.close();
     expect(await outcome(result)).toBe('rejected cancelled');
     // A late message from the closed popup changes nothing.
     post(site, { type: 'nvreader-callback', url: callback });
 
     const blocked = setUp(true);
-    expect(await outcome(blocked.signIn.open(`${site}/?nv_app_login=1`))).toBe('rejected cancelled');
+    expect(await outcome(blocked.signIn.open(signInUrl))).toBe('rejected cancelled');
   });
 
   it('cancels a waiting sign-in when a second one opens', async () => {
     const { signIn } = setUp();
-    const first = signIn.open(`${site}/?nv_app_login=1`);
-    const second = signIn.open(`${site}/?nv_app_login=1`);
+    const first = signIn.open(signInUrl);
+    const second = signIn.open(signInUrl);
     expect(await outcome(first)).toBe('rejected cancelled');
     post(site, { type: 'nvreader-callback', url: callback });
     expect(await outcome(second)).toBe(`resolved ${callback}`);

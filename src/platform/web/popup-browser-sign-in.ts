@@ -10,6 +10,8 @@ export interface SignInPopup {
 
 /** What the sign-in needs of the app's window. */
 export interface SignInHost {
+  /** The app's own origin, to which the site's last page posts the callback. */
+  readonly origin: string;
   open(url: string, target: string, features: string): SignInPopup | null;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
@@ -22,12 +24,24 @@ function callbackUrlOf(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   if (!('type' in data) || data.type !== callbackType) return undefined;
   if (!('url' in data) || typeof data.url !== 'string') return undefined;
-  return data.url.startsWith('nvreader:') ? data.url : undefined;
+  return data.url;
+}
+
+/** The sign-in URL with the app's origin, so the site's last page posts to this window alone. */
+function withAppOrigin(url: string, origin: string): string {
+  try {
+    const target = new URL(url);
+    target.searchParams.set('app_origin', origin);
+    return target.toString();
+  } catch {
+    return url;
+  }
 }
 
 /**
  * The browser build's sign-in: a popup on the store site, whose final page posts the callback
- * URL back here. Only a message from the site's own origin, while a sign-in waits, counts.
+ * URL back here. Only a message from the site's own origin, while a sign-in waits, with that
+ * sign-in's `state`, counts.
  */
 export class PopupBrowserSignIn implements BrowserSignIn {
   private readonly pending = new PendingSignIn();
@@ -47,8 +61,12 @@ export class PopupBrowserSignIn implements BrowserSignIn {
 
   open(url: string): Promise<string> {
     this.finish();
-    const result = this.pending.begin();
-    const popup = this.host.open(url, 'nvreader-sign-in', 'popup,width=480,height=720');
+    const result = this.pending.begin(url);
+    const popup = this.host.open(
+      withAppOrigin(url, this.host.origin),
+      'nvreader-sign-in',
+      'popup,width=480,height=720',
+    );
     if (popup === null) {
       // Blocked by the browser: the user never saw the sign-in.
       this.pending.cancel(new SignInCancelledError());
@@ -71,7 +89,7 @@ export class PopupBrowserSignIn implements BrowserSignIn {
   private receive(event: MessageEvent): void {
     if (event.origin !== this.siteOrigin || !this.pending.pending) return;
     const url = callbackUrlOf(event.data);
-    if (url === undefined) return;
+    if (url === undefined || !this.pending.accepts(url)) return;
     const popup = this.popup;
     this.finish();
     this.pending.complete(url);
