@@ -1,10 +1,29 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import type { Plugin } from 'vite';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { developmentSettings } from './src/settings-defaults.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 
+/** Opens the connection to the Reader API while the app's code is still arriving. */
+function preconnectToApi(): Plugin {
+  let origin = '';
+  return {
+    name: 'nv-preconnect-api',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.root, 'VITE_');
+      const base = env.VITE_API_BASE_URL || developmentSettings.apiBaseUrl;
+      origin = new URL(base).origin;
+    },
+    transformIndexHtml() {
+      return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preconnectToApi()],
   resolve: { dedupe: ['react', 'react-dom'] },
   optimizeDeps: {
     // Pre-bundled up front, so a browser test never meets a second copy of React mid-run.
@@ -26,7 +45,17 @@ export default defineConfig({
     watch: { ignored: ['**/.tmp/**', '**/server/**', '**/android/**', '**/e2e/**', '**/test-results/**'] },
   },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's React package imports every component's module up front; each one only
+        // defines its element when a proxy in use asks for it, so the unused ones can go.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
   test: {
     // Its ES modules import siblings without file extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -2,15 +2,13 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useMemo } from 'react';
 import { Route } from 'react-router-dom';
-import { LoginScreen } from './features/auth/login-screen';
-import { LibraryScreen } from './features/library/library-screen';
-import { ProfileScreen } from './features/profile/profile-screen';
 import { NotFoundScreen } from './features/shell/not-found-screen';
 import { NvThemeStyle } from './features/shell/nv-theme-style';
 import { createAppServices } from './features/shell/app-services';
 import { AppServicesContext } from './features/shell/app-services-context';
 import { ReaderRoute } from './features/shell/reader-route';
 import { nvPageTransition } from './features/shell/reader-transition';
+import { routeScreens } from './features/shell/route-screens';
 import type { Platform } from './platform/types';
 import { apiBaseUrl, siteBaseUrl } from './settings';
 
@@ -29,10 +27,10 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet animation={nvPageTransition}>
-            <Route path="/login" element={<LoginScreen />} />
-            <Route path="/library" element={<LibraryScreen />} />
+            <Route path="/login" element={<routeScreens.login.Screen />} />
+            <Route path="/library" element={<routeScreens.library.Screen />} />
             <Route path="/reader/:bookId" element={<ReaderRoute render={() => <NotFoundScreen />} />} />
-            <Route path="/profile" element={<ProfileScreen />} />
+            <Route path="/profile" element={<routeScreens.profile.Screen />} />
             <Route path="*" element={<NotFoundScreen />} />
           </IonRouterOutlet>
         </IonReactRouter>

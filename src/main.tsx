@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { RezadeNorvicaReaderApp } from './app';
 import './features/shell/global.css';
 import { createPlatform } from './platform/create-platform';
+import { preloadRoute } from './features/shell/route-screens';
 import { platformRegistrations } from './platform/registrations';
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     console.debug(`Sin ruta de arranque: ${String(error)}`);
   }
   window.history.replaceState(null, '', start);
+  await preloadRoute(start);
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Falta el contenedor de la app.');

@@ -1,43 +1,18 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+// The app's two themes and every colour the interface uses, written once here and handed to CSS
+// as variables for light and dark. Component CSS uses these variables only.
+
+import { darkScheme, lightScheme } from './theme-palette';
+import { type Brightness, brandSeed, type NvColorScheme } from './theme-types';
+
+export type { Brightness, NvColorScheme } from './theme-types';
 
 /** The brand colours, as ARGB. */
 export const NvColors = {
-  brandRed: 0xffad1531,
+  brandRed: brandSeed,
   paleRose: 0xfffdf2f4,
   ink: 0xff1f2937,
   lightPaper: 0xfffaf9f7,
 } as const;
-
-export type Brightness = 'light' | 'dark';
-
-/** The colour roles the interface uses, as CSS hex texts. */
-export interface NvColorScheme {
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly primaryContainer: string;
-  readonly onPrimaryContainer: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly secondaryContainer: string;
-  readonly onSecondaryContainer: string;
-  readonly tertiary: string;
-  readonly onTertiary: string;
-  readonly error: string;
-  readonly onError: string;
-  readonly surface: string;
-  readonly onSurface: string;
-  readonly surfaceVariant: string;
-  readonly onSurfaceVariant: string;
-  readonly surfaceContainerLow: string;
-  readonly surfaceContainer: string;
-  readonly surfaceContainerHigh: string;
-  readonly surfaceContainerHighest: string;
-  readonly outline: string;
-  readonly outlineVariant: string;
-  readonly inverseSurface: string;
-  readonly inverseOnSurface: string;
-  readonly scrim: string;
-}
 
 export interface NvThemeData {
   readonly brightness: Brightness;
@@ -48,38 +23,33 @@ export interface NvThemeData {
   readonly bottomSheet: { readonly topRadius: number; readonly dragHandle: boolean };
 }
 
-const hex = (argb: number): string => hexFromArgb(argb).toUpperCase();
+/** An ARGB colour as CSS: "#RRGGBB" when opaque, else "rgba(r, g, b, a)". */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 255;
+  const r = (argb >>> 16) & 255;
+  const g = (argb >>> 8) & 255;
+  const b = argb & 255;
+  if (a === 255) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
 
-function colorScheme(brightness: Brightness): NvColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(NvColors.brandRed), brightness === 'dark', 0);
-  return {
-    // Primary is the brand red itself, not the tone the generator picks for it.
-    primary: hex(NvColors.brandRed),
-    onPrimary: hex(0xffffffff),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    surface: brightness === 'light' ? hex(0xffffffff) : hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    scrim: hex(s.scrim),
+/** "#RRGGBB" moved towards black (0) or white (255) by `amount`. */
+export function mixHex(hexColor: string, towards: 0 | 255, amount: number): string {
+  const n = Number.parseInt(hexColor.slice(1), 16);
+  const channel = (shift: number) => {
+    const c = (n >> shift) & 255;
+    return Math.round(c + (towards - c) * amount)
+      .toString(16)
+      .padStart(2, '0');
   };
+  return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
+}
+
+export function rgbTriplet(hexColor: string): string {
+  const n = Number.parseInt(hexColor.slice(1), 16);
+  return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
 }
 
 const bottomSheet = { topRadius: 24, dragHandle: true } as const;
@@ -89,21 +59,110 @@ export const NvTheme = {
     return {
       brightness: 'light',
       fontFamily: 'Manrope',
-      colorScheme: colorScheme('light'),
-      pageBackground: hex(NvColors.lightPaper),
-      topBar: { background: hex(NvColors.lightPaper), foreground: hex(NvColors.ink), elevation: 0 },
+      colorScheme: lightScheme,
+      pageBackground: cssColor(NvColors.lightPaper),
+      topBar: { background: cssColor(NvColors.lightPaper), foreground: cssColor(NvColors.ink), elevation: 0 },
       bottomSheet,
     };
   },
   dark(): NvThemeData {
-    const scheme = colorScheme('dark');
     return {
       brightness: 'dark',
       fontFamily: 'Manrope',
-      colorScheme: scheme,
-      pageBackground: scheme.surface,
-      topBar: { background: scheme.surface, foreground: scheme.onSurface, elevation: 0 },
+      colorScheme: darkScheme,
+      pageBackground: darkScheme.surface,
+      topBar: { background: darkScheme.surface, foreground: darkScheme.onSurface, elevation: 0 },
       bottomSheet,
     };
   },
 };
+
+/** The highlight colours by name, as painted over the page text; any other name paints as "amarillo". */
+export const highlightPaint = {
+  amarillo: 0x66facc15,
+  verde: 0x554ade80,
+  azul: 0x5560a5fa,
+  rosa: 0x55f472b6,
+} as const;
+
+/** The highlight chips of the selection sheet, opaque. */
+export const highlightChip = {
+  amarillo: 0xfffacc15,
+  verde: 0xff4ade80,
+  azul: 0xff60a5fa,
+  rosa: 0xfff472b6,
+} as const;
+
+/** The passage being narrated, painted over the text. */
+export const narrationPaint = 0x28ad1531;
+
+/** The reader's papers: page colour and ink, in the order of `ReaderPaperTheme`. */
+export const readerPapers = {
+  light: { paper: 0xfffaf9f7, ink: 0xff1f2937 },
+  sepia: { paper: 0xfff8f1e3, ink: 0xff1f2937 },
+  dark: { paper: 0xff0b0d11, ink: 0xffe5e7eb },
+} as const;
+
+/** Every CSS variable of one theme. */
+export function themeVariables(theme: NvThemeData): Readonly<Record<string, string>> {
+  const c = theme.colorScheme;
+  const isLight = theme.brightness === 'light';
+  const red = cssColor(NvColors.brandRed);
+  // The brand red is too dim for text and outlines on the dark surfaces: a lighter tint keeps the hue.
+  const accent = isLight ? red : mixHex(red, 255, 0.5);
+  const rose = isLight ? cssColor(NvColors.paleRose) : mixHex(c.primaryContainer, 0, 0.35);
+  const onRose = isLight ? red : c.onPrimaryContainer;
+  const text = isLight ? cssColor(NvColors.ink) : c.onSurface;
+  const vars: Record<string, string> = {
+    '--ion-font-family': "'Manrope', 'NvEmoji', system-ui, sans-serif",
+    '--ion-color-primary': c.primary,
+    '--ion-color-primary-rgb': rgbTriplet(c.primary),
+    '--ion-color-primary-contrast': c.onPrimary,
+    '--ion-color-primary-contrast-rgb': rgbTriplet(c.onPrimary),
+    '--ion-color-primary-shade': mixHex(c.primary, 0, 0.12),
+    '--ion-color-primary-tint': mixHex(c.primary, 255, 0.1),
+    '--ion-background-color': theme.pageBackground,
+    '--ion-background-color-rgb': rgbTriplet(theme.pageBackground),
+    '--ion-text-color': text,
+    '--ion-text-color-rgb': rgbTriplet(text),
+    '--ion-toolbar-background': theme.topBar.background,
+    '--ion-toolbar-color': theme.topBar.foreground,
+    '--ion-toolbar-border-color': 'transparent',
+    '--ion-item-background': 'transparent',
+    '--ion-card-background': c.surface,
+    '--ion-border-color': c.outlineVariant,
+    '--nv-accent': accent,
+    '--nv-on-accent': c.onPrimary,
+    '--nv-rose': rose,
+    '--nv-on-rose': onRose,
+    '--nv-rose-border': isLight ? cssColor(0x38ad1531) : `rgba(${rgbTriplet(accent)}, 0.3)`,
+    '--nv-rose-pressed': isLight ? cssColor(0x1fad1531) : `rgba(${rgbTriplet(accent)}, 0.16)`,
+    '--nv-muted': isLight ? cssColor(0x8a000000) : c.onSurfaceVariant,
+    '--nv-card': isLight ? c.surface : c.surfaceContainer,
+    '--nv-card-shadow': isLight
+      ? '0 1px 2px rgba(0, 0, 0, 0.08), 0 4px 12px rgba(31, 41, 55, 0.08)'
+      : '0 1px 2px rgba(0, 0, 0, 0.4), 0 4px 12px rgba(0, 0, 0, 0.3)',
+    // Drawn over cover images, so the same in both themes.
+    '--nv-over-image': cssColor(0xde000000),
+    '--nv-on-over-image': '#FFFFFF',
+    '--nv-progress-track': cssColor(0x42000000),
+    '--nv-surface': c.surface,
+    '--nv-on-surface': c.onSurface,
+    '--nv-on-surface-variant': c.onSurfaceVariant,
+    '--nv-surface-container': c.surfaceContainer,
+    '--nv-surface-container-high': c.surfaceContainerHigh,
+    '--nv-outline': c.outline,
+    '--nv-outline-variant': c.outlineVariant,
+    '--nv-inverse-surface': c.inverseSurface,
+    '--nv-inverse-on-surface': c.inverseOnSurface,
+    '--nv-narration': cssColor(narrationPaint),
+    '--nv-sheet-radius': `${theme.bottomSheet.topRadius}px`,
+  };
+  for (const [name, argb] of Object.entries(highlightPaint)) vars[`--nv-highlight-${name}`] = cssColor(argb);
+  for (const [name, argb] of Object.entries(highlightChip)) vars[`--nv-highlight-chip-${name}`] = cssColor(argb);
+  for (const [name, paper] of Object.entries(readerPapers)) {
+    vars[`--nv-paper-${name}`] = cssColor(paper.paper);
+    vars[`--nv-paper-${name}-ink`] = cssColor(paper.ink);
+  }
+  return vars;
+}

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
+import { preloadRoute } from './route-screens';
 
 /** How screens move between locations; state classes receive it as this interface. */
 export interface AppNavigator {
@@ -15,8 +16,12 @@ export function useAppNavigator(): AppNavigator {
   const router = useIonRouter();
   return useMemo(
     () => ({
-      go: (location: string) => router.navigateRoot(location),
-      push: (location: string) => router.push(location, 'forward', 'push'),
+      go: (location: string) => {
+        void preloadRoute(location).then(() => router.navigateRoot(location));
+      },
+      push: (location: string) => {
+        void preloadRoute(location).then(() => router.push(location, 'forward', 'push'));
+      },
       pop: () => {
         if (router.canGoBack()) router.goBack();
       },
