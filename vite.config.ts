@@ -3,8 +3,8 @@ import { playwright } from '@vitest/browser-playwright';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { developmentSettings } from './src/settings-defaults.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
+import { developmentSettings } from './src/settings-defaults.ts';
 
 /** Opens the connection to the Reader API while the app's code is still arriving. */
 function preconnectToApi(): Plugin {
@@ -52,7 +52,9 @@ export default defineConfig({
       treeshake: {
         // Ionic's React package imports every component's module up front; each one only
         // defines its element when a proxy in use asks for it, so the unused ones can go.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+        ],
       },
     },
   },

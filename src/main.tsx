@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RezadeNorvicaReaderApp } from './app';
 import './features/shell/global.css';
-import { createPlatform } from './platform/create-platform';
 import { preloadRoute } from './features/shell/route-screens';
+import { createPlatform } from './platform/create-platform';
 import { platformRegistrations } from './platform/registrations';
 
 async function main(): Promise<void> {

@@ -159,7 +159,8 @@ export function themeVariables(theme: NvThemeData): Readonly<Record<string, stri
     '--nv-sheet-radius': `${theme.bottomSheet.topRadius}px`,
   };
   for (const [name, argb] of Object.entries(highlightPaint)) vars[`--nv-highlight-${name}`] = cssColor(argb);
-  for (const [name, argb] of Object.entries(highlightChip)) vars[`--nv-highlight-chip-${name}`] = cssColor(argb);
+  for (const [name, argb] of Object.entries(highlightChip))
+    vars[`--nv-highlight-chip-${name}`] = cssColor(argb);
   for (const [name, paper] of Object.entries(readerPapers)) {
     vars[`--nv-paper-${name}`] = cssColor(paper.paper);
     vars[`--nv-paper-${name}-ink`] = cssColor(paper.ink);
