@@ -18,6 +18,9 @@ export interface RezadeNorvicaReaderAppProps {
   readonly platform: Platform;
 }
 
+// React Router 7's behaviour now, which also keeps its warnings out of the console.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The root: every service, the Reader API client among them, and one router for the life of the process. */
 export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps) {
   const services = useMemo(() => createAppServices(platform, { apiBaseUrl, siteBaseUrl }), [platform]);
@@ -25,7 +28,7 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
     <AppServicesContext.Provider value={services}>
       <NvThemeStyle />
       <IonApp>
-        <IonReactRouter>
+        <IonReactRouter future={routerFuture}>
           <IonRouterOutlet animation={nvPageTransition}>
             <Route path="/login" element={<routeScreens.login.Screen />} />
             <Route path="/library" element={<routeScreens.library.Screen />} />

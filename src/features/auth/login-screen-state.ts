@@ -53,7 +53,7 @@ export class LoginScreenState extends ScreenState<LoginScreenSnapshot> {
     if (!this.mounted) return;
     if (signedIn) {
       this.setState({ busy: false });
-      this.nav.go('/library');
+      if (this.shown) this.nav.go('/library');
     } else {
       this.setState({ busy: false, errorMessage: signInIncompleteMessage });
     }

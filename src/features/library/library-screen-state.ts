@@ -77,7 +77,7 @@ export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
   start(afterFirstFrame: (run: () => void) => void): void {
     void this.loadAll();
     afterFirstFrame(() => {
-      if (this.mounted) void this.services.updateService.checkAndPrompt(this.promptUi());
+      if (this.shown) void this.services.updateService.checkAndPrompt(this.promptUi());
     });
   }
 
@@ -198,7 +198,7 @@ export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
     const screen = this;
     return {
       get mounted() {
-        return screen.mounted;
+        return screen.shown;
       },
       showUpdateDialog: (dialog) => this.ui.showUpdateDialog(dialog),
       showSnackBar: (text) => this.ui.showSnackBar(text),

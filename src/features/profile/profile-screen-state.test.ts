@@ -186,6 +186,33 @@ describe('ProfileScreenState', () => {
     });
   });
 
+  describe('a screen that started to leave', () => {
+    beforeEach(() => {
+      fx.signIn();
+      fx.ui.confirmAnswer = true;
+    });
+
+    it.each([
+      ['signing out', 'POST', '/v2/auth/logout', (s: ProfileScreenState) => s.logout()],
+      ['deleting the account', 'DELETE', '/v2/account', (s: ProfileScreenState) => s.confirmDelete()],
+      ['checking for updates', 'GET', '/v2/app-version', (s: ProfileScreenState) => s.checkForUpdates()],
+    ] as const)(
+      'moves and shows nothing when the answer to %s arrives after it',
+      async (_, method, path, act) => {
+        const held = heldAnswer(json(200, { latest_version: '9.0.0', latest_build: 99 }));
+        fx.server.on(method, apiPath(path), held.respond);
+        const { state, ui, nav } = screen();
+        const running = act(state);
+        await held.arrived;
+        // Back to the library: the profile is still mounted while its exit animation runs.
+        state.viewWillLeave();
+        held.release();
+        await running;
+        expect([nav.moves, ui.snackBars, ui.updateDialogs]).toEqual([[], [], []]);
+      },
+    );
+  });
+
   describe('sign-out and sign-in', () => {
     beforeEach(() => fx.signIn());
 

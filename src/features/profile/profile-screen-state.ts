@@ -48,10 +48,10 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
     this.ui = options.ui;
     this.nav = options.nav;
     const ui = options.ui;
-    const isMounted = () => this.mounted;
+    const isShown = () => this.shown;
     this.promptUi = {
       get mounted() {
-        return isMounted();
+        return isShown();
       },
       showUpdateDialog: (dialog: UpdateDialogSpec) => ui.showUpdateDialog(dialog),
       showSnackBar: (text: string) => ui.showSnackBar(text),
@@ -93,26 +93,24 @@ export class ProfileScreenState extends ScreenState<ProfileScreenSnapshot> {
     } finally {
       this.signingOut = false;
     }
-    if (this.mounted) this.nav.go('/login');
+    if (this.shown) this.nav.go('/login');
   }
 
   async confirmDelete(): Promise<void> {
     if (this.state.deleting) return;
     const answer = await this.ui.confirm(deleteAccountDialog);
-    if (answer !== true || !this.mounted) return;
+    if (answer !== true || !this.shown) return;
     this.setState({ deleting: true });
     try {
       // A refusal still leads to the sign-in screen; the session then stays stored.
       await this.services.client.deleteAccount();
     } catch {
       // No answer at all: nothing was deleted, so the user stays and may try again.
-      if (!this.mounted) return;
       this.setState({ deleting: false });
-      this.ui.showSnackBar(deleteFailedMessage);
+      if (this.shown) this.ui.showSnackBar(deleteFailedMessage);
       return;
     }
-    if (!this.mounted) return;
     this.setState({ deleting: false });
-    this.nav.go('/login');
+    if (this.shown) this.nav.go('/login');
   }
 }

@@ -1,3 +1,4 @@
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './screen-state';
 
@@ -14,6 +15,8 @@ export function useScreenState<T extends ScreenState<S>, S extends object = Snap
 ): readonly [S, T] {
   const [holder] = useState(() => ({ state: create(), started: false, active: 0 }));
   const snapshot = useSyncExternalStore(holder.state.subscribe, holder.state.getSnapshot);
+  useIonViewWillEnter(() => holder.state.viewWillEnter());
+  useIonViewWillLeave(() => holder.state.viewWillLeave());
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per view; `start` is read on first display only.
   useEffect(() => {
     holder.active += 1;
