@@ -47,17 +47,14 @@ describe('narration audio', () => {
     },
   );
 
-  // A server ignores a Range header it does not understand, or chooses not to serve, and sends the file.
-  it.each(['items=0-1', 'bytes=0-1,5-6', 'bytes=20-10', 'bytes=abc'])(
-    'sends the whole track for the range %s',
-    async (range) => {
-      const whole = await audio('/media/audio/1/salome.wav');
-      const answer = await audio('/media/audio/1/salome.wav', range);
-      expect(answer.statusCode).toBe(200);
-      expect(answer.headers['content-range']).toBeUndefined();
-      expect(answer.rawPayload.equals(whole.rawPayload)).toBe(true);
-    },
-  );
+  // A malformed range is ignored and the file sent (the unknown units and lists: the security tests).
+  it.each(['bytes=20-10', 'bytes=abc'])('sends the whole track for the range %s', async (range) => {
+    const whole = await audio('/media/audio/1/salome.wav');
+    const answer = await audio('/media/audio/1/salome.wav', range);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-range']).toBeUndefined();
+    expect(answer.rawPayload.equals(whole.rawPayload)).toBe(true);
+  });
 
   it.each([
     ['/media/audio/2/salome.wav', 404],
