@@ -10,16 +10,29 @@ import {
 const knownFaces = new WeakSet<FontFace>();
 let localeSet = false;
 
-/**
- * Loads the faces that `text` needs in this font and size. Widths that pretext measured before a
- * face arrived are the fallback font's, so its cache is cleared whenever a new face loads.
- */
-export async function loadReadingFont(metrics: ReadingTextMetrics, text: string): Promise<void> {
+function setSpanishLocale(): void {
   if (!localeSet) {
     // Spanish line-breaking and quotation rules, the same that the page's lang="es" gives the DOM.
     setLocale(PAGE_TEXT_LANG);
     localeSet = true;
   }
+}
+
+/**
+ * True when every face that `text` needs in this font has loaded, so that measuring may start at
+ * once, without waiting for `loadReadingFont`.
+ */
+export function readingFontLoaded(metrics: ReadingTextMetrics, text: string): boolean {
+  setSpanishLocale();
+  return document.fonts.check(metrics.canvasFont, text.length > 0 ? text : ' ');
+}
+
+/**
+ * Loads the faces that `text` needs in this font and size. Widths that pretext measured before a
+ * face arrived are the fallback font's, so its cache is cleared whenever a new face loads.
+ */
+export async function loadReadingFont(metrics: ReadingTextMetrics, text: string): Promise<void> {
+  setSpanishLocale();
   const faces = await document.fonts.load(metrics.canvasFont, text.length > 0 ? text : ' ');
   let fresh = false;
   for (const face of faces) {

@@ -1,0 +1,57 @@
+/** A cancellable piece of work scheduled around frames. */
+export interface FrameTask {
+  cancel(): void;
+}
+
+/**
+ * Runs `run` once the next frame has been painted: a frame callback, then a message, which the
+ * browser delivers after that frame's paint.
+ */
+export function afterNextPaint(run: () => void): FrameTask {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(null);
+  });
+  return {
+    cancel: () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    },
+  };
+}
+
+/** Time a slice of background work may take before it yields to the next frame. */
+const SLICE_MS = 4;
+
+/**
+ * Runs `step` in short slices while the browser is idle, until it answers true (done). Each call
+ * gets a `more()` that turns false when the slice has used its time.
+ */
+export function idleSlices(step: (more: () => boolean) => boolean): FrameTask {
+  let cancelled = false;
+  let handle = 0;
+  const idle = typeof requestIdleCallback === 'function';
+  const schedule = (): void => {
+    handle = idle ? requestIdleCallback(run, { timeout: 100 }) : window.setTimeout(() => run(null), 0);
+  };
+  const run = (deadline: IdleDeadline | null): void => {
+    if (cancelled) return;
+    const start = performance.now();
+    const budget = deadline && !deadline.didTimeout ? Math.min(SLICE_MS, deadline.timeRemaining()) : SLICE_MS;
+    const more = (): boolean => performance.now() - start < budget;
+    if (!step(more)) schedule();
+  };
+  schedule();
+  return {
+    cancel: () => {
+      cancelled = true;
+      if (idle) cancelIdleCallback(handle);
+      else window.clearTimeout(handle);
+    },
+  };
+}

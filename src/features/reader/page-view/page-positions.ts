@@ -1,0 +1,41 @@
+// The page view's small decisions about where to be: which zone a tap fell in, and which spread a
+// chapter opens at.
+
+/** Taps left of this share of the width turn back, right of its mirror turn forward. */
+export const TAP_BACK_ZONE = 0.26;
+export const TAP_FORWARD_ZONE = 0.74;
+
+export type TapZone = 'back' | 'centre' | 'forward';
+
+/** Both edges of the middle zone count as the middle. */
+export function tapZone(x: number, width: number): TapZone {
+  if (x < TAP_BACK_ZONE * width) return 'back';
+  if (x > TAP_FORWARD_ZONE * width) return 'forward';
+  return 'centre';
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/**
+ * The spread a chapter opens at: the opening fraction's when there is one and more than one
+ * spread, else the narrated passage's spread, else the first.
+ */
+export function openingSpread(fraction: number, spreadCount: number, narratedSpread: number | null): number {
+  if (fraction > 0 && spreadCount > 1) {
+    return clamp(Math.round(clamp(fraction, 0, 1) * (spreadCount - 1)), 0, spreadCount - 1);
+  }
+  if (narratedSpread !== null && spreadCount >= 2) return narratedSpread;
+  return 0;
+}
+
+/**
+ * The number of pages a chapter will have, from the pages cut so far and the characters they
+ * covered: the opening fraction needs it before the last page is cut.
+ */
+export function estimatedPageCount(pagesCut: number, charactersCut: number, chapterLength: number): number {
+  if (pagesCut === 0 || charactersCut <= 0) return Math.max(1, pagesCut);
+  if (charactersCut >= chapterLength) return pagesCut;
+  return Math.max(pagesCut + 1, Math.round((pagesCut * chapterLength) / charactersCut));
+}

@@ -1,0 +1,172 @@
+// Where each spread is drawn for a fractional position of the page view, in both turn styles. The
+// page view moves spreads only through these numbers, as transforms and opacities.
+
+/** How a spread is drawn: its transform and the opacities of its three shading overlays. */
+export interface SpreadVisual {
+  readonly translateX: number;
+  readonly scale: number;
+  /** The black cover over a spread being turned away. */
+  readonly shade: number;
+  /** The thin line along the incoming spread's left edge (0 or 1). */
+  readonly edge: number;
+  /** The shadow band right of that line; its gradient starts at full black. */
+  readonly band: number;
+  /** Off the viewport's slot: not drawn at all. */
+  readonly visible: boolean;
+}
+
+export type TurnEffect = 'curl' | 'slide';
+
+/** Within this of its resting place a spread is drawn unchanged. */
+const AT_REST = 0.002;
+const TURNED_SCALE = 0.986;
+const MAX_SHADE = 0.14;
+const MIN_SHADE = 0.005;
+const BAND_OPACITY = 0.18;
+const MAX_BAND_OPACITY = 0.2;
+const MIN_BAND_SINE = 0.25;
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** Only the spreads whose slot overlaps the viewport are drawn, as a paging list builds them. */
+function onScreen(k: number, position: number): boolean {
+  return Math.abs(k - position) < 1;
+}
+
+export function slideVisual(k: number, position: number, width: number): SpreadVisual {
+  return {
+    translateX: (k - position) * width,
+    scale: 1,
+    shade: 0,
+    edge: 0,
+    band: 0,
+    visible: onScreen(k, position),
+  };
+}
+
+/**
+ * The curl: the spread being turned away stays where it was, shrinking a little and darkening, while
+ * the next one slides over it with a shadow along its leading edge.
+ */
+export function curlVisual(k: number, position: number, width: number): SpreadVisual {
+  const slot = (k - position) * width;
+  const d = clamp(k - position, -1, 1);
+  const visible = onScreen(k, position);
+  if (d < -AT_REST) {
+    const a = -d;
+    const shade = Math.min(MAX_SHADE * a, MAX_SHADE);
+    return {
+      translateX: slot + a * width,
+      scale: TURNED_SCALE + (1 - TURNED_SCALE) * (1 - a),
+      shade: shade > MIN_SHADE ? shade : 0,
+      edge: 0,
+      band: 0,
+      visible,
+    };
+  }
+  if (d > AT_REST) {
+    const band = clamp(clamp(Math.sin(Math.PI * d), MIN_BAND_SINE, 1) * BAND_OPACITY, 0, MAX_BAND_OPACITY);
+    return { translateX: slot, scale: 1, shade: 0, edge: 1, band, visible };
+  }
+  return { translateX: slot, scale: 1, shade: 0, edge: 0, band: 0, visible };
+}
+
+export function spreadVisual(effect: TurnEffect, k: number, position: number, width: number): SpreadVisual {
+  return effect === 'curl' ? curlVisual(k, position, width) : slideVisual(k, position, width);
+}
+
+/** Rounded to a hundredth of a pixel: finer steps only make the compositor redraw for nothing. */
+const round = (value: number, step: number): number => Math.round(value / step) * step;
+
+export function visualTransform(visual: SpreadVisual): string {
+  const x = round(visual.translateX, 0.01);
+  const s = round(visual.scale, 0.0001);
+  return s === 1 ? `translate3d(${x}px, 0px, 0px)` : `translate3d(${x}px, 0px, 0px) scale(${s})`;
+}
+
+/** Keyframes of one spread moving from `from` to `to`; offsets are in eased progress. */
+export interface SpreadKeyframes {
+  readonly transform: Keyframe[];
+  readonly shade: Keyframe[];
+  readonly edge: Keyframe[];
+  readonly band: Keyframe[];
+}
+
+/** Samples of the curl's non-linear shadow; the effect's easing is applied over all of them. */
+const SAMPLES = 24;
+
+export function spreadKeyframes(
+  effect: TurnEffect,
+  k: number,
+  from: number,
+  to: number,
+  width: number,
+): SpreadKeyframes {
+  const frames: SpreadKeyframes = { transform: [], shade: [], edge: [], band: [] };
+  const samples = effect === 'curl' ? SAMPLES : 1;
+  for (let i = 0; i <= samples; i++) {
+    const offset = i / samples;
+    const visual = spreadVisual(effect, k, from + (to - from) * offset, width);
+    frames.transform.push({ offset, transform: visualTransform(visual) });
+    frames.shade.push({ offset, opacity: visual.shade });
+    frames.edge.push({ offset, opacity: visual.edge });
+    frames.band.push({ offset, opacity: visual.band });
+  }
+  return frames;
+}
+
+/** The curves of the page view's motions, for the Web Animations API. */
+export const EASE_OUT_QUART = 'cubic-bezier(0.25, 1, 0.5, 1)';
+export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+/** Springs back from the chapter's ends with a small overshoot, like a bounce. */
+export const SPRING_BACK = 'cubic-bezier(0.2, 1.2, 0.4, 1)';
+
+export const TURN_MS = 380;
+export const FOLLOW_MS = 350;
+export const SPRING_BACK_MS = 420;
+export const CROSS_FADE_MS = 160;
+const MIN_SETTLE_MS = 160;
+
+/** A finger faster than this (px per ms) at release turns in its direction. */
+export const FLING_VELOCITY = 0.3;
+
+/**
+ * Where a released drag settles: a fling goes on in its direction, a slow release to the nearest
+ * spread; never more than one spread from where the drag began, never past the ends.
+ * `velocity` is the finger's, in px/ms: negative when it moves left, towards the next spread.
+ */
+export function settleTarget(
+  position: number,
+  velocity: number,
+  origin: number,
+  spreadCount: number,
+): number {
+  let target: number;
+  if (velocity <= -FLING_VELOCITY) target = Math.floor(position + AT_REST) + 1;
+  else if (velocity >= FLING_VELOCITY) target = Math.ceil(position - AT_REST) - 1;
+  else target = Math.round(position);
+  const last = Math.max(0, spreadCount - 1);
+  return clamp(clamp(target, origin - 1, origin + 1), 0, last);
+}
+
+export function settleDuration(position: number, target: number): number {
+  return clamp(Math.abs(target - position) * TURN_MS, MIN_SETTLE_MS, TURN_MS);
+}
+
+/**
+ * A drag past the first or last spread moves less and less the further it goes: `over` is how far
+ * the finger went past the end, in spreads; the answer how far the page follows.
+ */
+export function resistedOverscroll(over: number): number {
+  return over <= 0 ? 0 : (0.55 * over) / (1 + 1.2 * over);
+}
+
+/** The position a drag shows for the raw position under the finger. */
+export function dragPosition(raw: number, spreadCount: number): number {
+  const last = Math.max(0, spreadCount - 1);
+  if (raw < 0) return -resistedOverscroll(-raw);
+  if (raw > last) return last + resistedOverscroll(raw - last);
+  return raw;
+}
