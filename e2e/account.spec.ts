@@ -116,7 +116,7 @@ test.describe('account', () => {
     await expect(window.getByRole('alert')).toHaveText('El correo o la contraseña no son correctos.');
     await window.close();
 
-    await expect(login.error).toHaveText(`No pudimos conectar con ${new URL(serverUrl).host}.`);
+    await expect(login.error).toHaveText(`No pudimos conectar con ${new URL(serverUrl).hostname}.`);
     await expect(login.mainButton).toHaveText('Continuar con cuenta de Rezade Norvica');
     expect(await login.isDisabled(login.mainButton)).toBe(false);
     expect(await login.isDisabled(login.exploreButton)).toBe(false);

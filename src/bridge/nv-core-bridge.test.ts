@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BookAnnotation } from '../core/book-annotation';
 import { SettableClock } from '../platform/node/node-platform';
 import { type ExportedAnnotation, NvCoreBridge } from './nv-core-bridge';
 
@@ -18,6 +19,13 @@ const header = (title: string, author = 'Emilia Pardo Bazán') => [
   '',
 ];
 
+/** An annotation of chapter index `chapterIdx`. */
+const note = (chapterIdx: number, quoteText: string, noteText = ''): ExportedAnnotation => ({
+  chapterIdx,
+  quoteText,
+  noteText,
+});
+
 const exported = (annotations: readonly ExportedAnnotation[], title = 'Los pazos de Ulloa') =>
   bridge.exportObsidianMarkdown(annotations, 'Emilia Pardo Bazán', title);
 
@@ -28,12 +36,12 @@ describe('the notes export', () => {
 
   it('groups quotes and notes under chapter headings by runs', () => {
     const text = exported([
-      { chapter_idx: 0, quote_text: 'Primera cita', note_text: '  me gusta \n' },
-      { chapter_idx: 0, quote_text: 'Segunda\ncita' },
-      { chapter_idx: 3, quote_text: 'Tercera', note_text: '' },
-      { chapter_idx: 3, quote_text: '', note_text: '   ' },
-      { chapter_idx: 1, quote_text: '', note_text: 'Solo nota' },
-      { chapter_idx: 3, quote_text: '*Vuelta*' },
+      note(0, 'Primera cita', '  me gusta \n'),
+      note(0, 'Segunda\ncita'),
+      note(3, 'Tercera', ''),
+      note(3, '', '   '),
+      note(1, '', 'Solo nota'),
+      note(3, '*Vuelta*'),
     ]);
     expect(text.split('\n').slice(8)).toEqual([
       '',
@@ -62,22 +70,18 @@ describe('the notes export', () => {
   });
 
   it('writes only a new chapter heading for an empty quote and a blank note', () => {
-    expect(
-      exported([{ chapter_idx: 2, quote_text: '', note_text: ' \t ' }]).endsWith(
-        '# Los pazos de Ulloa\n\n## Capítulo 3\n',
-      ),
-    ).toBe(true);
+    expect(exported([note(2, '', ' \t ')]).endsWith('# Los pazos de Ulloa\n\n## Capítulo 3\n')).toBe(true);
   });
 
   it('escapes the title only in the front matter', () => {
     const title = 'El "Gallego" C:\\libros';
-    const lines = exported([{ quote_text: 'Dijo "sí" \\ no' }], title).split('\n');
+    const lines = exported([note(0, 'Dijo "sí" \\ no')], title).split('\n');
     expect(lines.slice(0, 8)).toEqual([...header('El \\"Gallego\\" C:\\\\libros'), `# ${title}`]);
     expect(lines).toContain('> Dijo "sí" \\ no');
   });
 
-  it('takes the JSON form of an annotation with all its members', () => {
-    const annotation = {
+  it('takes the annotations as the Reader API sent them', () => {
+    const annotation = BookAnnotation.fromJson({
       id: 'a',
       book_id: 1,
       chapter_idx: 4.6,
@@ -89,7 +93,7 @@ describe('the notes export', () => {
       note_text: 'Nota',
       deleted: false,
       client_updated_at: '2024-03-02T04:30:00.000Z',
-    };
+    });
     expect(exported([annotation]).split('\n').slice(8, 14)).toEqual([
       '',
       '## Capítulo 5',

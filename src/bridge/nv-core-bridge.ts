@@ -1,20 +1,13 @@
 // The book's highlights and notes as one Markdown note with YAML front matter, for Obsidian and
 // other note-taking apps. Builds text only; the reader hands it to the share sheet.
 
+import type { BookAnnotationFields } from '../core/book-annotation';
 import { isoUtc } from '../core/iso-time';
-import { type JsonObject, readInt, readText } from '../core/json-read';
 import type { Clock } from '../platform/types';
 import { siteDomain } from '../settings';
 
-/**
- * The members of an annotation's JSON form that the export reads; `BookAnnotation.toJson()`
- * and a plain JSON object both fit.
- */
-export interface ExportedAnnotation {
-  readonly chapter_idx?: unknown;
-  readonly quote_text?: unknown;
-  readonly note_text?: unknown;
-}
+/** What the export reads of an annotation; a `BookAnnotation` fits. */
+export type ExportedAnnotation = Pick<BookAnnotationFields, 'chapterIdx' | 'quoteText' | 'noteText'>;
 
 export interface NvCoreBridgeOptions {
   /** Dates the export; the system clock when not given. */
@@ -32,7 +25,6 @@ export class NvCoreBridge {
     this.source = options.siteDomain ?? siteDomain;
   }
 
-  /** Fails when a read member has the wrong JSON type. */
   exportObsidianMarkdown(annotations: readonly ExportedAnnotation[], author: string, title: string): string {
     const lines = [
       '---',
@@ -45,21 +37,14 @@ export class NvCoreBridge {
       `# ${title}`,
     ];
     let chapter: number | undefined;
-    for (const annotation of annotations) {
-      const json: JsonObject = {
-        chapter_idx: annotation.chapter_idx,
-        quote_text: annotation.quote_text,
-        note_text: annotation.note_text,
-      };
-      const idx = readInt(json, 'chapter_idx', 0);
+    for (const { chapterIdx, quoteText, noteText } of annotations) {
       // Headings follow runs in the given order, so a return to an earlier chapter repeats it.
-      if (idx !== chapter) {
-        lines.push('', `## Capítulo ${idx + 1}`);
-        chapter = idx;
+      if (chapterIdx !== chapter) {
+        lines.push('', `## Capítulo ${chapterIdx + 1}`);
+        chapter = chapterIdx;
       }
-      const quote = readText(json, 'quote_text', '');
-      if (quote !== '') lines.push('', `> ${quote}`);
-      const note = readText(json, 'note_text', '').trim();
+      if (quoteText !== '') lines.push('', `> ${quoteText}`);
+      const note = noteText.trim();
       if (note !== '') lines.push('', `- **Nota:** ${note}`);
     }
     return `${lines.join('\n')}\n`;

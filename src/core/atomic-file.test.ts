@@ -118,7 +118,7 @@ describe('an interrupted write', () => {
     await new OfflineStore({ files: breaking }).saveChapter(7, 1, after).catch(() => undefined);
 
     const store = new OfflineStore({ files });
-    expect([before, after]).toContainEqual(await store.readChapter(7, 1));
+    expect([before, after]).toContainEqual((await store.readChapter(7, 1))?.raw);
     const hits = await store.searchOffline(7, 'faro');
     expect(hits).toHaveLength(1);
     expect(['El faro viejo', 'El faro nuevo']).toContain(hits[0]?.snippet);

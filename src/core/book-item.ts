@@ -1,67 +1,26 @@
-import { type JsonObject, readBool, readInt, readReal, readText } from './json-read';
-import { defaultAudioUrl, extractVoices, type VoiceMap } from './voices';
+import { bool, int, lenient, type RecordType, real, recordClass, recordCodec, text } from './record-codec';
+import { defaultAudioUrl, extractVoices, type VoiceMap, voicesJson } from './voices';
 
-export interface BookItemFields {
-  readonly bookId: number;
-  readonly title: string;
-  readonly author: string;
-  readonly isFreeClassic: boolean;
-  readonly coverUrl: string;
-  readonly chapterCount: number;
-  readonly hasAudio: boolean;
-  readonly voices: VoiceMap;
-  readonly owned: boolean;
-  readonly progressChapter: number;
+/** One book as the library lists it; the Reader API's form, never written back. */
+export const bookItemCodec = recordCodec({
+  bookId: int('book_id', 0),
+  title: text('title', 'Libro digital'),
+  author: text('author', ''),
+  isFreeClassic: bool('is_free_classic', false),
+  coverUrl: text('cover_url', ''),
+  chapterCount: int('chapter_count', 0),
+  hasAudio: bool('has_audio', false),
+  voices: lenient<VoiceMap>('audio', {}, extractVoices, voicesJson),
+  owned: bool('owned', false),
+  progressChapter: int('progress_chapter', 0),
   /** Either a fraction 0 to 1 or a percentage 0 to 100, as the server sent it. */
-  readonly progressPct: number;
-}
+  progressPct: real('progress_pct', 0),
+});
+
+export type BookItemFields = RecordType<typeof bookItemCodec>;
 
 /** One book as the library lists it. */
-export class BookItem implements BookItemFields {
-  readonly bookId: number;
-  readonly title: string;
-  readonly author: string;
-  readonly isFreeClassic: boolean;
-  readonly coverUrl: string;
-  readonly chapterCount: number;
-  readonly hasAudio: boolean;
-  readonly voices: VoiceMap;
-  readonly owned: boolean;
-  readonly progressChapter: number;
-  readonly progressPct: number;
-
-  constructor(fields: BookItemFields) {
-    this.bookId = fields.bookId;
-    this.title = fields.title;
-    this.author = fields.author;
-    this.isFreeClassic = fields.isFreeClassic;
-    this.coverUrl = fields.coverUrl;
-    this.chapterCount = fields.chapterCount;
-    this.hasAudio = fields.hasAudio;
-    this.voices = { ...fields.voices };
-    this.owned = fields.owned;
-    this.progressChapter = fields.progressChapter;
-    this.progressPct = fields.progressPct;
-    Object.freeze(this.voices);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): BookItem {
-    return new BookItem({
-      bookId: readInt(json, 'book_id', 0),
-      title: readText(json, 'title', 'Libro digital'),
-      author: readText(json, 'author', ''),
-      isFreeClassic: readBool(json, 'is_free_classic', false),
-      coverUrl: readText(json, 'cover_url', ''),
-      chapterCount: readInt(json, 'chapter_count', 0),
-      hasAudio: readBool(json, 'has_audio', false),
-      voices: BookItem.extractVoices(json.audio),
-      owned: readBool(json, 'owned', false),
-      progressChapter: readInt(json, 'progress_chapter', 0),
-      progressPct: readReal(json, 'progress_pct', 0),
-    });
-  }
-
+export class BookItem extends recordClass(bookItemCodec) {
   static extractVoices(value: unknown): VoiceMap {
     return extractVoices(value);
   }

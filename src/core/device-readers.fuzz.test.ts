@@ -1,6 +1,8 @@
-// Malformed, truncated and wrongly typed files (and bytes that are not JSON at all) for every
-// reader of the app's device files and of the update answer: each must give exactly its
-// fallback and never throw. The generator is seeded, so a failure names a case that reproduces.
+// Generated files for every reader of the app's device files and of the update answer, drawn
+// from each record's declared shape. Each reader must give exactly its fallback for a text that
+// is no record, follow its rule for a member of the wrong type, and never throw. The bulk runs in
+// memory on the readers themselves; a few dozen cases go through real files to show the stores
+// read a file exactly as the readers read its text. Seeded: a failure names a case that reproduces.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,216 +11,130 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeFiles } from '../platform/node/node-files';
 import { FixedPackageInfo, RecordingUrlLauncher, SettableClock } from '../platform/node/node-platform';
 import type { HttpClient, HttpResponse } from '../platform/types';
-import { OfflineStore } from './offline-store';
-import { ReaderPrefs, ReaderPrefsStore } from './reader-prefs';
-import { ReadingStatsData, ReadingStatsStore } from './reading-stats';
+import { bookmarkCodec, bookmarksFromFileText } from './bookmark';
+import { chapterHit } from './offline-search';
+import { chapterFromFileText, manifestFromFileText, OfflineStore } from './offline-store';
+import { ReaderPrefs, ReaderPrefsStore, readerPrefsCodec } from './reader-prefs';
+import { ReadingStatsData, ReadingStatsStore, readingStatsCodec } from './reading-stats';
+import type { RecordShape } from './record-codec';
+import { fileText, JsonCases, show } from './test-support/json-cases';
 import { seededRandom } from './test-support/seeded-random';
-import { UpdateService } from './update-service';
+import { appVersionInfoCodec, UpdateService } from './update-service';
+import { chapterCodec, manifestCodec } from './wire-records';
 
-const casesPerReader = 2000;
+const memoryCases = 2000;
+const fileCases = 30;
+// Generous: the in-memory runs take a fraction of a second, but the suite runs on loaded machines.
+const timeout = { timeout: 60_000 };
 
-type Kind = 'int' | 'real' | 'text';
-type Shape = Readonly<Record<string, Kind>>;
-
-const statsShape: Shape = {
-  streak_days: 'int',
-  minutes_read: 'int',
-  chapters_completed: 'int',
-  last_read_date: 'text',
-  last_book_id: 'int',
-  last_book_title: 'text',
-  last_book_author: 'text',
-  last_book_cover: 'text',
-  last_chapter_idx: 'int',
-  last_page_fraction: 'real',
-};
-const prefsShape: Shape = {
-  paper_idx: 'int',
-  font_idx: 'int',
-  turn_style_idx: 'int',
-  font_size: 'real',
-  line_height: 'real',
-  brightness: 'real',
-};
-const versionShape: Shape = {
-  latest_version: 'text',
-  latest_build: 'int',
-  min_build: 'int',
-  release_notes: 'text',
-  direct_apk_url: 'text',
-};
-
-const notNumbers = ['"12"', '""', 'true', 'false', '[]', '[1]', '{}', '{"n":1}'];
-const notTexts = ['0', '-3.5', '1e3', 'true', '[]', '["a"]', '{}', '{"s":"a"}'];
-const notObjects = ['0', '12.5', '"texto"', 'true', 'null', '[]', '[{}]', '[1,2]'];
-const texts = ['""', '"Niebla"', '"2024-05-01"', '"ñandú \\"citado\\""', '"\\u00e9"', '"<p>x</p>"'];
-
-class Gen {
-  constructor(readonly next: () => number) {}
-  int(n: number): number {
-    return Math.floor(this.next() * n);
-  }
-  pick<T>(items: readonly T[]): T {
-    const item = items[this.int(items.length)];
-    if (item === undefined) throw new Error('Lista vacía.');
-    return item;
-  }
-  value(kind: Kind): string {
-    if (kind === 'text') return this.pick([...texts, 'null']);
-    if (kind === 'int') return this.pick(['0', '3', '-2', '7.9', '250', 'null']);
-    return this.pick(['0', '0.5', '1.7', '-0.2', '18.5', 'null']);
-  }
-  /** A well-formed record of `shape`, members in a random order, maybe with an unknown member. */
-  members(shape: Shape): string[] {
-    const members = Object.entries(shape).map(([key, kind]) => `"${key}":${this.value(kind)}`);
-    if (this.next() < 0.3) members.push(`"extra":${this.pick(notObjects)}`);
-    return members.sort(() => this.next() - 0.5);
-  }
-  /** One member of the record replaced by a value of another JSON type (or an impossible number). */
-  wronglyTyped(shape: Shape): string {
-    const entries = Object.entries(shape);
-    const [wrongKey, wrongKind] = this.pick(entries);
-    // No integer holds 1e400 (it parses to Infinity); a real clamps it, so reals get no such case.
-    const wrong =
-      wrongKind === 'text'
-        ? this.pick(notTexts)
-        : this.pick(wrongKind === 'int' ? [...notNumbers, '1e400', '-1e400'] : notNumbers);
-    const members = entries.map(([key, kind]) => `"${key}":${key === wrongKey ? wrong : this.value(kind)}`);
-    return `{${members.join(',')}}`;
-  }
-  /** A proper prefix of a JSON text, which is never itself a JSON text. */
-  truncated(text: string): string {
-    return text.slice(0, this.int(text.length));
-  }
-  /** Bytes that are not a JSON object or list (they may not even be UTF-8). */
-  bytes(): Uint8Array {
-    for (;;) {
-      const bytes = Uint8Array.from({ length: this.int(48) }, () =>
-        this.next() < 0.5 ? this.int(256) : this.pick([0x7b, 0x7d, 0x5b, 0x5d, 0x22, 0x3a, 0x2c, 0x31]),
-      );
-      try {
-        const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
-        if (typeof value !== 'object' || value === null) return bytes;
-      } catch {
-        return bytes;
-      }
-    }
-  }
+/** A malformed record file: one member of the wrong type, or no record at all. */
+function malformed(gen: JsonCases, shape: RecordShape): string | Uint8Array {
+  return gen.int(4) === 0 ? gen.wronglyTyped(shape).text : gen.notARecord(shape);
 }
 
-/** A malformed object file of `shape`: wrongly typed, truncated, not an object, or not JSON. */
-function malformedRecord(gen: Gen, shape: Shape): string | Uint8Array {
+/** A bookmarks file whose text is not a list of objects. */
+function notABookmarkList(gen: JsonCases): string | Uint8Array {
+  const list = Array.from({ length: gen.int(4) }, () => gen.record(bookmarkCodec.shape));
   switch (gen.int(4)) {
     case 0:
-      return gen.wronglyTyped(shape);
-    case 1:
-      return gen.truncated(`{${gen.members(shape).join(',')}}`);
-    case 2:
-      return gen.pick(notObjects);
-    default:
-      return gen.bytes();
-  }
-}
-
-const bookmarkShape: Shape = {
-  chapter_idx: 'int',
-  page_idx: 'int',
-  chapter_title: 'text',
-  created_at: 'text',
-};
-
-/** A bookmarks file that is not a list of objects, or not JSON. */
-function malformedBookmarks(gen: Gen): string | Uint8Array {
-  const good = () => `{${gen.members(bookmarkShape).join(',')}}`;
-  const list = Array.from({ length: gen.int(4) }, good);
-  switch (gen.int(4)) {
-    case 0:
-      list.splice(gen.int(list.length + 1), 0, gen.pick(notObjects.filter((v) => !v.startsWith('[{'))));
+      list.splice(gen.int(list.length + 1), 0, gen.pick(['0', '"x"', 'true', 'null', '[]', '[{}]']));
       return `[${list.join(',')}]`;
     case 1:
-      return gen.truncated(`[${[...list, good()].join(',')}]`);
+      return gen.truncated(`[${[...list, gen.record(bookmarkCodec.shape)].join(',')}]`);
     case 2:
-      return gen.pick(['{}', good(), '"[]"', '0', 'true', 'null']);
+      return gen.pick(['{}', gen.record(bookmarkCodec.shape), '"[]"', '0', 'true', 'null']);
     default:
       return gen.bytes();
   }
 }
 
-let root: string;
-let docs: string;
-beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'nv-fuzz-'));
-  docs = join(root, 'documents');
-  mkdirSync(join(docs, 'nv_offline', '1'), { recursive: true });
-});
+const withoutRaw = <T extends { raw: unknown }>(record: T | undefined) =>
+  record === undefined ? undefined : { ...record, raw: undefined };
 
-/** Real files whose documents directory is made once, to spend the time on reading. */
-class FuzzFiles extends NodeFiles {
-  override async documentsDir(): Promise<string> {
-    return docs;
-  }
-}
-const files = () => new FuzzFiles(root);
-afterAll(() => {
-  rmSync(root, { recursive: true, force: true });
-});
-
-const show = (content: string | Uint8Array) =>
-  typeof content === 'string' ? content : `bytes ${Buffer.from(content).toString('hex')}`;
-
-describe('device readers on malformed files', () => {
-  it.each([
-    ['a manifest', 11, 'nv_offline/1/manifest.json', (s: OfflineStore) => s.readManifest(1), undefined],
-    ['a chapter', 12, 'nv_offline/1/cap_0.json', (s: OfflineStore) => s.readChapter(1, 0), undefined],
-  ])('%s reads as none (seed %i)', async (_name, seed, path, read, fallback) => {
-    const gen = new Gen(seededRandom(seed));
-    const store = new OfflineStore({ files: files() });
-    const shape: Shape = { idx: 'int', title: 'text', html: 'text' };
-    for (let i = 0; i < casesPerReader; i++) {
-      const choice = gen.int(3);
-      const content =
-        choice === 0
-          ? gen.truncated(`{${gen.members(shape).join(',')}}`)
-          : choice === 1
-            ? gen.pick(notObjects)
-            : gen.bytes();
-      writeFileSync(join(docs, path), content);
-      expect(await read(store), `case ${i}: ${show(content)}`).toEqual(fallback);
+describe('device readers, in memory', () => {
+  it('statistics: a malformed file reads as the empty record, a well-formed one never does', timeout, () => {
+    const gen = new JsonCases(seededRandom(14));
+    for (let i = 0; i < memoryCases; i++) {
+      const bad = malformed(gen, readingStatsCodec.shape);
+      expect(ReadingStatsData.fromFileText(fileText(bad)), `case ${i}: ${show(bad)}`).toBe(
+        ReadingStatsData.empty,
+      );
+      const good = gen.record(readingStatsCodec.shape);
+      const stats = ReadingStatsData.fromFileText(good);
+      expect(stats, `case ${i}: ${good}`).not.toBe(ReadingStatsData.empty);
+      // What the store writes reads back the same.
+      expect(ReadingStatsData.fromFileText(stats.toFileText()), `case ${i}: ${good}`).toEqual(stats);
     }
   });
 
-  it('bookmarks list as empty (seed 13)', async () => {
-    const gen = new Gen(seededRandom(13));
-    const store = new OfflineStore({ files: files() });
-    for (let i = 0; i < casesPerReader; i++) {
-      const content = malformedBookmarks(gen);
-      writeFileSync(join(docs, 'nv_offline/1/bookmarks.json'), content);
-      expect(await store.listBookmarks(1), `case ${i}: ${show(content)}`).toEqual([]);
+  it('preferences: a malformed file reads as the defaults, a well-formed one never does', timeout, () => {
+    const gen = new JsonCases(seededRandom(15));
+    for (let i = 0; i < memoryCases; i++) {
+      const bad = malformed(gen, readerPrefsCodec.shape);
+      expect(ReaderPrefs.fromFileText(fileText(bad)), `case ${i}: ${show(bad)}`).toBe(ReaderPrefs.defaults);
+      const good = gen.record(readerPrefsCodec.shape);
+      const prefs = ReaderPrefs.fromFileText(good);
+      expect(prefs, `case ${i}: ${good}`).not.toBe(ReaderPrefs.defaults);
+      expect(ReaderPrefs.fromFileText(prefs.toFileText()), `case ${i}: ${good}`).toEqual(prefs);
     }
   });
 
-  it('reading statistics read as the empty record (seed 14)', async () => {
-    const gen = new Gen(seededRandom(14));
-    const store = new ReadingStatsStore({ files: files(), clock: new SettableClock() });
-    for (let i = 0; i < casesPerReader; i++) {
-      const content = malformedRecord(gen, statsShape);
-      writeFileSync(join(docs, 'nv_reading_stats.json'), content);
-      expect(await store.load(), `case ${i}: ${show(content)}`).toEqual(ReadingStatsData.empty);
+  it('manifests: no record reads as none; a wrongly typed member costs only itself', timeout, () => {
+    const gen = new JsonCases(seededRandom(11));
+    for (let i = 0; i < memoryCases; i++) {
+      const bad = gen.notARecord(manifestCodec.shape);
+      expect(manifestFromFileText(fileText(bad)), `case ${i}: ${show(bad)}`).toBeUndefined();
+      const wrong = gen.wronglyTyped(manifestCodec.shape);
+      const read = manifestFromFileText(wrong.text);
+      expect(read, `case ${i}: ${wrong.text}`).toBeDefined();
+      expect(withoutRaw(read), `case ${i}: ${wrong.text}`).toEqual(
+        withoutRaw(manifestFromFileText(wrong.without)),
+      );
     }
   });
 
-  it('reader preferences read as the defaults (seed 15)', async () => {
-    const gen = new Gen(seededRandom(15));
-    const store = new ReaderPrefsStore({ files: files() });
-    for (let i = 0; i < casesPerReader; i++) {
-      const content = malformedRecord(gen, prefsShape);
-      writeFileSync(join(docs, 'nv_reader_prefs.json'), content);
-      expect(await store.load(), `case ${i}: ${show(content)}`).toEqual(ReaderPrefs.defaults);
+  it('chapters: no record and a wrongly typed member both read as none', timeout, () => {
+    const gen = new JsonCases(seededRandom(12));
+    for (let i = 0; i < memoryCases; i++) {
+      const bad = malformed(gen, chapterCodec.shape);
+      const chapter = chapterFromFileText(fileText(bad));
+      expect(chapter, `case ${i}: ${show(bad)}`).toBeUndefined();
+      const good = gen.record(chapterCodec.shape);
+      expect(chapterFromFileText(good), `case ${i}: ${good}`).toBeDefined();
     }
   });
 
-  it('the update answer reads as none (seed 16)', async () => {
-    const gen = new Gen(seededRandom(16));
+  it(
+    'bookmarks: a file that is no list of objects lists as empty; an odd member costs only itself',
+    timeout,
+    () => {
+      const gen = new JsonCases(seededRandom(13));
+      for (let i = 0; i < memoryCases; i++) {
+        const bad = notABookmarkList(gen);
+        expect(bookmarksFromFileText(fileText(bad)), `case ${i}: ${show(bad)}`).toEqual([]);
+        const good = Array.from({ length: gen.int(3) }, () => gen.record(bookmarkCodec.shape));
+        const wrong = gen.wronglyTyped(bookmarkCodec.shape);
+        const text = `[${[...good, wrong.text].join(',')}]`;
+        const read = bookmarksFromFileText(text);
+        expect(read, `case ${i}: ${text}`).toHaveLength(good.length + 1);
+        expect(read, `case ${i}: ${text}`).toEqual(
+          bookmarksFromFileText(`[${[...good, wrong.without].join(',')}]`),
+        );
+      }
+    },
+  );
+
+  it('the offline search finds nothing in a malformed chapter and never throws', timeout, () => {
+    const gen = new JsonCases(seededRandom(17));
+    for (let i = 0; i < memoryCases; i++) {
+      const bad = malformed(gen, chapterCodec.shape);
+      const chapter = chapterFromFileText(fileText(bad));
+      expect(chapter && chapterHit(chapter, 'luna'), `case ${i}: ${show(bad)}`).toBeUndefined();
+    }
+  });
+
+  it('the update answer reads as none when malformed, and as an answer otherwise', timeout, async () => {
+    const gen = new JsonCases(seededRandom(16));
     let body: Uint8Array = new Uint8Array();
     const http: HttpClient = {
       send: async (): Promise<HttpResponse> => ({ status: 200, headers: {}, body }),
@@ -229,21 +145,83 @@ describe('device readers on malformed files', () => {
       urlLauncher: new RecordingUrlLauncher(),
       endpointUrl: 'https://api.test/v2/app-version',
     });
-    for (let i = 0; i < casesPerReader; i++) {
-      const content = malformedRecord(gen, versionShape);
-      body = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-      expect((await service.check()).remote, `case ${i}: ${show(content)}`).toBeUndefined();
+    const encode = (content: string | Uint8Array) =>
+      typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    for (let i = 0; i < memoryCases; i++) {
+      const bad = malformed(gen, appVersionInfoCodec.shape);
+      body = encode(bad);
+      expect((await service.check()).remote, `case ${i}: ${show(bad)}`).toBeUndefined();
+      const good = gen.record(appVersionInfoCodec.shape);
+      body = encode(good);
+      expect((await service.check()).remote, `case ${i}: ${good}`).toBeDefined();
+    }
+  });
+});
+
+let root: string;
+let docs: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'nv-fuzz-'));
+  docs = join(root, 'documents');
+  mkdirSync(join(docs, 'nv_offline', '1'), { recursive: true });
+});
+afterAll(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** Real files whose documents directory is made once, to spend the time on reading. */
+class FuzzFiles extends NodeFiles {
+  override async documentsDir(): Promise<string> {
+    return docs;
+  }
+}
+const files = () => new FuzzFiles(root);
+
+describe('device stores on real files', () => {
+  it('read each file exactly as the readers read its text', timeout, async () => {
+    const gen = new JsonCases(seededRandom(21));
+    const offline = new OfflineStore({ files: files() });
+    const stats = new ReadingStatsStore({ files: files(), clock: new SettableClock() });
+    const prefs = new ReaderPrefsStore({ files: files() });
+    const pick = (shape: RecordShape) =>
+      gen.pick([() => malformed(gen, shape), () => gen.record(shape), () => gen.wronglyTyped(shape).text])();
+    const write = (path: string, content: string | Uint8Array) => writeFileSync(join(docs, path), content);
+    for (let i = 0; i < fileCases; i++) {
+      const manifest = pick(manifestCodec.shape);
+      write('nv_offline/1/manifest.json', manifest);
+      expect(await offline.readManifest(1), `case ${i}: ${show(manifest)}`).toEqual(
+        manifestFromFileText(fileText(manifest)),
+      );
+      const chapter = pick(chapterCodec.shape);
+      write('nv_offline/1/cap_0.json', chapter);
+      expect(await offline.readChapter(1, 0), `case ${i}: ${show(chapter)}`).toEqual(
+        chapterFromFileText(fileText(chapter)),
+      );
+      const bookmarks = gen.next() < 0.5 ? notABookmarkList(gen) : `[${gen.record(bookmarkCodec.shape)}]`;
+      write('nv_offline/1/bookmarks.json', bookmarks);
+      expect(await offline.listBookmarks(1), `case ${i}: ${show(bookmarks)}`).toEqual(
+        bookmarksFromFileText(fileText(bookmarks)),
+      );
+      const statsFile = pick(readingStatsCodec.shape);
+      write('nv_reading_stats.json', statsFile);
+      expect(await stats.load(), `case ${i}: ${show(statsFile)}`).toEqual(
+        ReadingStatsData.fromFileText(fileText(statsFile)),
+      );
+      const prefsFile = pick(readerPrefsCodec.shape);
+      write('nv_reader_prefs.json', prefsFile);
+      expect(await prefs.load(), `case ${i}: ${show(prefsFile)}`).toEqual(
+        ReaderPrefs.fromFileText(fileText(prefsFile)),
+      );
     }
   });
 
-  it('the offline search skips malformed chapter files (seed 17)', async () => {
-    const gen = new Gen(seededRandom(17));
+  it('the offline search skips malformed chapter files beside a good one', timeout, async () => {
+    const gen = new JsonCases(seededRandom(17));
     const store = new OfflineStore({ files: files() });
     await store.saveChapter(2, 5, { idx: 5, title: 'Cinco', html: '<p>la luna</p>' });
-    const expected = [{ chapter_idx: 5, title: 'Cinco', snippet: 'la luna' }];
-    for (let i = 0; i < casesPerReader / 5; i++) {
-      const content =
-        gen.int(2) === 0 ? malformedRecord(gen, { idx: 'int', title: 'text', html: 'text' }) : gen.bytes();
+    const expected = [{ chapterIdx: 5, title: 'Cinco', snippet: 'la luna' }];
+    for (let i = 0; i < fileCases; i++) {
+      const content = malformed(gen, chapterCodec.shape);
       writeFileSync(join(docs, 'nv_offline/2/cap_0.json'), content);
       expect(await store.searchOffline(2, 'luna'), `case ${i}: ${show(content)}`).toEqual(expected);
     }

@@ -1,6 +1,7 @@
 // The one set of rules by which the app reads outside JSON (the wire and device files):
 // a missing member or null gives the default, an integer member truncates a real toward zero,
-// and a member of the wrong JSON type fails the whole record.
+// and a member of the wrong JSON type fails the whole record. The record codec applies them
+// member by member; this module holds the rule for one value.
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -25,7 +26,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function wrongType(key: string, expected: string): JsonFormatError {
+export function wrongType(key: string, expected: string): JsonFormatError {
   return new JsonFormatError(`Dato con formato inesperado: «${key}» debía ser ${expected}.`);
 }
 
@@ -40,54 +41,37 @@ export function parseJsonObject(text: string, what: string): JsonObject {
   return asObject(parseJson(text), what);
 }
 
-export function readInt(obj: JsonObject, key: string, fallback: number): number {
-  const value = obj[key];
-  if (value === undefined || value === null) return fallback;
+/** Missing and null both stand for "not given". */
+export function isAbsent(value: unknown): value is undefined | null {
+  return value === undefined || value === null;
+}
+
+/**
+ * An integer member: any number, a real truncated toward zero, however large. Only a number with
+ * no integer form fails: JSON's 1e400 parses to Infinity.
+ */
+export function intValue(value: unknown, key: string): number {
   if (typeof value !== 'number') throw wrongType(key, 'un número');
+  if (!Number.isFinite(value)) throw wrongType(key, 'un número entero representable');
   return Math.trunc(value);
 }
 
-export function readReal(obj: JsonObject, key: string, fallback: number): number {
-  const value = obj[key];
-  if (value === undefined || value === null) return fallback;
+export function realValue(value: unknown, key: string): number {
   if (typeof value !== 'number') throw wrongType(key, 'un número');
   return value;
 }
 
-export function readText(obj: JsonObject, key: string, fallback: string): string {
-  const value = obj[key];
-  if (value === undefined || value === null) return fallback;
+export function textValue(value: unknown, key: string): string {
   if (typeof value !== 'string') throw wrongType(key, 'un texto');
   return value;
 }
 
-/** A text member that may be absent: none for missing or null. */
-export function readOptionalText(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw wrongType(key, 'un texto');
-  return value;
-}
-
-export function readBool(obj: JsonObject, key: string, fallback: boolean): boolean {
-  const value = obj[key];
-  if (value === undefined || value === null) return fallback;
+export function boolValue(value: unknown, key: string): boolean {
   if (typeof value !== 'boolean') throw wrongType(key, 'verdadero o falso');
   return value;
 }
 
-/** A list member: missing or null is an empty list. */
-export function readList(obj: JsonObject, key: string): readonly unknown[] {
-  const value = obj[key];
-  if (value === undefined || value === null) return [];
+export function listValue(value: unknown, key: string): readonly unknown[] {
   if (!Array.isArray(value)) throw wrongType(key, 'una lista');
-  return value;
-}
-
-/** An object member that may be absent: none for missing or null. */
-export function readOptionalObject(obj: JsonObject, key: string): JsonObject | undefined {
-  const value = obj[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw wrongType(key, 'un objeto');
   return value;
 }

@@ -50,8 +50,8 @@ describe('the offline search', () => {
     );
 
     const hits = await store().searchOffline(1, '  LUNA ');
-    expect(hits.map((h) => h.chapter_idx)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(hits[2]).toEqual({ chapter_idx: 2, title: 'Capítulo 3', snippet: '2 Aquí la Luna sale.' });
+    expect(hits.map((h) => h.chapterIdx)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(hits[2]).toEqual({ chapterIdx: 2, title: 'Capítulo 3', snippet: '2 Aquí la Luna sale.' });
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('the offline search', () => {
     ],
   ])('finds %s', async (_name, html, query, snippet) => {
     await saveChapters(3, [{ idx: 4, html }]);
-    expect(await store().searchOffline(3, query)).toEqual([{ chapter_idx: 4, title: 'Capítulo', snippet }]);
+    expect(await store().searchOffline(3, query)).toEqual([{ chapterIdx: 4, title: 'Capítulo', snippet }]);
   });
 
   it.each([

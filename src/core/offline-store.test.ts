@@ -25,14 +25,47 @@ const bookPath = (id: number, name: string) => join(docs, 'nv_offline', String(i
 const readJson = async (path: string): Promise<unknown> => JSON.parse(await readFile(path, 'utf8'));
 
 describe('manifests and chapters', () => {
-  it('keeps them as received and counts a book with a manifest as downloaded', async () => {
-    const manifest = { title: 'Niebla', chapters: [{ title: 'I' }], extra: { kept: true } };
+  it('keeps them as received, reads them as records and counts a book with a manifest as downloaded', async () => {
+    const manifest = { title: 'Niebla', chapters: [{ title: 'I' }, {}], extra: { kept: true } };
     expect(await store().isBookDownloaded(4)).toBe(false);
     await store().saveManifest(4, manifest);
-    expect(await store().readManifest(4)).toEqual(manifest);
+    expect(await readJson(bookPath(4, 'manifest.json'))).toEqual(manifest);
+    expect(await store().readManifest(4)).toEqual({
+      raw: manifest,
+      chapters: [{ title: 'I' }, {}],
+      chapterCount: 2,
+      voices: {},
+      title: 'Niebla',
+      author: '',
+    });
     expect(await store().isBookDownloaded(4)).toBe(true);
-    await store().saveChapter(4, 2, { idx: 2, title: 'II', html: '<p>x</p>' });
-    expect(await readJson(bookPath(4, 'cap_2.json'))).toEqual({ idx: 2, title: 'II', html: '<p>x</p>' });
+    const chapter = { idx: 2, title: 'II', html: '<p>x</p>', extra: 1 };
+    await store().saveChapter(4, 2, chapter);
+    expect(await readJson(bookPath(4, 'cap_2.json'))).toEqual(chapter);
+    expect(await store().readChapter(4, 2)).toEqual({ raw: chapter, idx: 2, title: 'II', html: '<p>x</p>' });
+  });
+
+  it('reads a manifest with members of odd types without them, so the book still opens offline', async () => {
+    const manifest = {
+      title: 42,
+      author: 'Unamuno',
+      chapter_count: 'dos',
+      chapters: [{ title: 'I' }, { title: ['II'] }, { title: 'III' }],
+      audio: { salome: { url: 'https://x.test/s.mp3' } },
+    };
+    await store().saveManifest(4, manifest);
+    expect(await store().readManifest(4)).toEqual({
+      raw: manifest,
+      chapters: [{ title: 'I' }, {}, { title: 'III' }],
+      chapterCount: 3,
+      voices: { salome: 'https://x.test/s.mp3' },
+      author: 'Unamuno',
+    });
+  });
+
+  it('reads a chapter with a member of the wrong type as not stored, so it is fetched again', async () => {
+    await store().saveChapter(4, 0, { idx: 0, title: 'I', html: 5 });
+    expect(await store().readChapter(4, 0)).toBeUndefined();
   });
 
   it.each([
@@ -70,7 +103,20 @@ describe('bookmarks', () => {
     const stored = [{ chapter_idx: 1 }, { chapter_idx: 1.8, page_idx: 4.2, chapter_title: 'Uno' }];
     await writeFile(bookPath(3, 'bookmarks.json'), JSON.stringify(stored));
     expect(await store().toggleBookmark(3, 1, 'Uno', 4)).toBe(false);
-    expect(await store().listBookmarks(3)).toEqual([{ chapter_idx: 1 }]);
+    expect(await store().listBookmarks(3)).toEqual([{ chapterIdx: 1 }]);
+  });
+
+  it('lists an element with odd members without them and writes it back as it was stored', async () => {
+    await mkdir(join(docs, 'nv_offline', '3'), { recursive: true });
+    const odd = { chapter_idx: '2', page_idx: 7, chapter_title: 9, created_at: '2024-01-01', mine: [1] };
+    await writeFile(bookPath(3, 'bookmarks.json'), JSON.stringify([odd]));
+    expect(await store().listBookmarks(3)).toEqual([{ pageIdx: 7, createdAt: '2024-01-01' }]);
+    // A text is no chapter index, so it never matches: this toggle adds.
+    expect(await store().toggleBookmark(3, 2, 'Dos', 7)).toBe(true);
+    expect(await readJson(bookPath(3, 'bookmarks.json'))).toEqual([
+      odd,
+      { chapter_idx: 2, page_idx: 7, chapter_title: 'Dos', created_at: '2024-05-01T14:03:09.120Z' },
+    ]);
   });
 
   it.each([
@@ -88,7 +134,7 @@ describe('bookmarks', () => {
     const added = await Promise.all(pages.map((p) => store().toggleBookmark(8, p % 4, `Cap ${p % 4}`, p)));
     expect(added.every((a) => a)).toBe(true);
     const listed = await store().listBookmarks(8);
-    expect(listed.map((b) => b.page_idx).sort((a, b) => Number(a) - Number(b))).toEqual(pages);
+    expect(listed.map((b) => b.pageIdx).sort((a, b) => Number(a) - Number(b))).toEqual(pages);
     // Add and remove the same page in flight together: the pair cancels out.
     const both = await Promise.all([
       store().toggleBookmark(8, 0, 'Cap 0', 100),

@@ -3,15 +3,56 @@
 
 import type { Clock, Files } from '../platform/types';
 import { queueFileWork, writeFileAtomic, writeFileQueued } from './atomic-file';
-import { clampNumber } from './device-json';
+import { type Bookmark, bookmarkCodec, bookmarkElements, bookmarksFromFileText, marksPage } from './bookmark';
 import { isoUtc } from './iso-time';
-import { isJsonObject, type JsonObject, parseJson, parseJsonObject, readInt, readText } from './json-read';
+import { isJsonObject, type JsonObject, parseJson } from './json-read';
+import { chapterHit, maxOfflineHits, searchNeedle } from './offline-search';
+import { int, recordCodec, text } from './record-codec';
+import {
+  type BookChapter,
+  type BookManifest,
+  readChapter,
+  readManifest,
+  type SearchHit,
+} from './wire-records';
 
-/** One hit of the on-device search, in the shape of the Reader API's search hits. */
-export interface OfflineSearchHit extends JsonObject {
-  readonly chapter_idx: number;
-  readonly title: string;
-  readonly snippet: string;
+/** The user's end-of-book review; nothing in the app reads it back. */
+const reviewCodec = recordCodec({
+  bookId: int('book_id', 0),
+  rating: int('rating', 1, { min: 1, max: 5 }),
+  comment: text('comment', ''),
+  updatedAt: text('updated_at', ''),
+});
+
+/**
+ * The stored manifest, or none for a text that is not a JSON object. It is the only copy while
+ * offline, so a member of an odd type costs that member rather than the whole book.
+ */
+export function manifestFromFileText(text: string): BookManifest | undefined {
+  const value = parseOrNone(text);
+  return isJsonObject(value) ? readManifest(value, 'salvage') : undefined;
+}
+
+/**
+ * The stored chapter, or none when it does not read as one; the reader then fetches it again and
+ * the good copy replaces the broken one.
+ */
+export function chapterFromFileText(text: string): BookChapter | undefined {
+  const value = parseOrNone(text);
+  if (!isJsonObject(value)) return undefined;
+  try {
+    return readChapter(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function parseOrNone(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
 }
 
 export interface OfflineStoreOptions {
@@ -23,7 +64,6 @@ export interface OfflineStoreOptions {
 const systemClock: Clock = { now: () => new Date() };
 
 const notChapterFiles = ['manifest.json', 'bookmarks.json', 'review.json'];
-const maxSearchHits = 10;
 
 export class OfflineStore {
   private readonly files: Files;
@@ -34,14 +74,16 @@ export class OfflineStore {
     this.clock = options.clock ?? systemClock;
   }
 
-  async readManifest(bookId: number): Promise<JsonObject | undefined> {
+  async readManifest(bookId: number): Promise<BookManifest | undefined> {
     try {
-      return await this.readObject(`${await this.bookDir(bookId)}/manifest.json`);
+      const text = await this.readIfThere(`${await this.bookDir(bookId)}/manifest.json`);
+      return text === undefined ? undefined : manifestFromFileText(text);
     } catch {
       return undefined;
     }
   }
 
+  /** Stores the manifest as the Reader API sent it. */
   async saveManifest(bookId: number, manifest: JsonObject): Promise<void> {
     const dir = await this.bookDir(bookId);
     await writeFileQueued(this.files, `${dir}/manifest.json`, JSON.stringify(manifest));
@@ -55,22 +97,25 @@ export class OfflineStore {
     }
   }
 
-  async readChapter(bookId: number, chapterIdx: number): Promise<JsonObject | undefined> {
+  async readChapter(bookId: number, chapterIdx: number): Promise<BookChapter | undefined> {
     try {
-      return await this.readObject(`${await this.bookDir(bookId)}/cap_${chapterIdx}.json`);
+      const text = await this.readIfThere(`${await this.bookDir(bookId)}/cap_${chapterIdx}.json`);
+      return text === undefined ? undefined : chapterFromFileText(text);
     } catch {
       return undefined;
     }
   }
 
+  /** Stores the chapter as the Reader API sent it. */
   async saveChapter(bookId: number, chapterIdx: number, chapter: JsonObject): Promise<void> {
     const dir = await this.bookDir(bookId);
     await writeFileQueued(this.files, `${dir}/cap_${chapterIdx}.json`, JSON.stringify(chapter));
   }
 
-  async listBookmarks(bookId: number): Promise<JsonObject[]> {
+  async listBookmarks(bookId: number): Promise<Bookmark[]> {
     try {
-      return await this.readBookmarks(`${await this.bookDir(bookId)}/bookmarks.json`);
+      const text = await this.readIfThere(`${await this.bookDir(bookId)}/bookmarks.json`);
+      return text === undefined ? [] : bookmarksFromFileText(text);
     } catch {
       return [];
     }
@@ -86,40 +131,36 @@ export class OfflineStore {
     const path = `${await this.bookDir(bookId)}/bookmarks.json`;
     // The read belongs inside the queue: two toggles in flight must each see the other's result.
     return queueFileWork(path, async () => {
-      let bookmarks: JsonObject[];
+      // The other elements are written back as they were stored, members the app does not know included.
+      let elements: JsonObject[];
       try {
-        bookmarks = await this.readBookmarks(path);
+        const text = await this.readIfThere(path);
+        elements = text === undefined ? [] : bookmarkElements(text);
       } catch {
-        bookmarks = [];
+        elements = [];
       }
-      const at = bookmarks.findIndex(
-        (b) => sameNumber(b, 'chapter_idx', chapterIdx) && sameNumber(b, 'page_idx', pageIdx),
-      );
+      const at = elements.findIndex((element) => marksPage(element, chapterIdx, pageIdx));
       const added = at < 0;
       if (added) {
-        bookmarks.push({
-          chapter_idx: chapterIdx,
-          page_idx: pageIdx,
-          chapter_title: chapterTitle,
-          created_at: isoUtc(this.clock.now()),
-        });
+        const createdAt = isoUtc(this.clock.now());
+        elements.push(bookmarkCodec.write({ chapterIdx, pageIdx, chapterTitle, createdAt }));
       } else {
-        bookmarks.splice(at, 1);
+        elements.splice(at, 1);
       }
-      await writeFileAtomic(this.files, path, JSON.stringify(bookmarks));
+      await writeFileAtomic(this.files, path, JSON.stringify(elements));
       return added;
     });
   }
 
   async saveBookReview(bookId: number, comment: string, rating: number): Promise<void> {
     const dir = await this.bookDir(bookId);
-    const review = {
-      book_id: bookId,
-      rating: clampNumber(Math.trunc(rating), 1, 5),
+    const review = reviewCodec.encode({
+      bookId,
+      rating: Math.trunc(rating),
       comment: comment.trim(),
-      updated_at: isoUtc(this.clock.now()),
-    };
-    await writeFileQueued(this.files, `${dir}/review.json`, JSON.stringify(review));
+      updatedAt: isoUtc(this.clock.now()),
+    });
+    await writeFileQueued(this.files, `${dir}/review.json`, review);
   }
 
   async listDownloadedBookIds(): Promise<ReadonlySet<number>> {
@@ -140,37 +181,26 @@ export class OfflineStore {
   }
 
   /** Searches the stored chapters' text: the first match of each chapter, at most 10 hits. */
-  async searchOffline(bookId: number, query: string): Promise<OfflineSearchHit[]> {
-    const needle = foldCase(query.trim());
-    if (needle.length < 2) return [];
+  async searchOffline(bookId: number, query: string): Promise<SearchHit[]> {
+    const needle = searchNeedle(query);
+    if (needle === undefined) return [];
     const dir = await this.bookDir(bookId);
-    const entries = await this.files.list(dir);
-    const hits: OfflineSearchHit[] = [];
-    for (const entry of entries) {
+    const hits: SearchHit[] = [];
+    for (const entry of await this.files.list(dir)) {
       const name = entry.name;
       if (entry.isDirectory || !name.endsWith('.json') || notChapterFiles.some((n) => name.endsWith(n)))
         continue;
-      let chapter: JsonObject;
-      let html: string;
-      let idx: number;
-      let title: string;
+      let chapter: BookChapter | undefined;
       try {
-        chapter = parseJsonObject(await this.files.readText(`${dir}/${name}`), 'capítulo');
-        html = readText(chapter, 'html', '');
-        idx = readInt(chapter, 'idx', 0);
-        title = readText(chapter, 'title', 'Capítulo');
+        chapter = chapterFromFileText(await this.files.readText(`${dir}/${name}`));
       } catch {
         continue;
       }
-      const plain = plainText(html);
-      const at = foldCase(plain).indexOf(needle);
-      if (at < 0) continue;
-      const start = clampNumber(at - 40, 0, plain.length);
-      const end = clampNumber(at + 140, 0, plain.length);
-      hits.push({ chapter_idx: idx, title, snippet: plain.slice(start, end) });
+      const hit = chapter && chapterHit(chapter, needle);
+      if (hit !== undefined) hits.push(hit);
     }
-    hits.sort((a, b) => a.chapter_idx - b.chapter_idx);
-    return hits.slice(0, maxSearchHits);
+    hits.sort((a, b) => a.chapterIdx - b.chapterIdx);
+    return hits.slice(0, maxOfflineHits);
   }
 
   /** The book's directory, created with its parents when missing. */
@@ -180,31 +210,11 @@ export class OfflineStore {
     return dir;
   }
 
-  /** The file's object, none when the file is missing; fails on anything else. */
-  private async readObject(path: string): Promise<JsonObject | undefined> {
+  /** The file's text, none when the file is missing. */
+  private async readIfThere(path: string): Promise<string | undefined> {
     if (!(await this.files.exists(path))) return undefined;
-    const value = parseJson(await this.files.readText(path));
-    return isJsonObject(value) ? value : undefined;
+    return this.files.readText(path);
   }
-
-  /** The stored bookmarks; fails when the file is there but is not a list of objects. */
-  private async readBookmarks(path: string): Promise<JsonObject[]> {
-    if (!(await this.files.exists(path))) return [];
-    const value = parseJson(await this.files.readText(path));
-    if (!Array.isArray(value)) throw new Error('Los marcadores guardados no son una lista.');
-    const bookmarks: JsonObject[] = [];
-    for (const element of value) {
-      if (!isJsonObject(element)) throw new Error('Un marcador guardado no es un objeto.');
-      bookmarks.push(element);
-    }
-    return bookmarks;
-  }
-}
-
-/** Whether the member is a number that, truncated, equals `expected`; a missing one never matches. */
-function sameNumber(obj: JsonObject, key: string, expected: number): boolean {
-  const value = obj[key];
-  return typeof value === 'number' && Math.trunc(value) === expected;
 }
 
 /** A book directory's name as the id it was written from (decimal, no sign or leading zeros). */
@@ -212,28 +222,4 @@ function parseBookId(name: string): number | undefined {
   if (!/^(0|[1-9][0-9]*)$/.test(name)) return undefined;
   const id = Number(name);
   return Number.isSafeInteger(id) ? id : undefined;
-}
-
-/** Tags become spaces and runs of white space one space, so words never fuse across tags. */
-function plainText(html: string): string {
-  return html
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-/**
- * Lower case, one code point at a time, keeping any whose lower case has another length
- * (such as "İ"), so positions in the folded text are positions in the original.
- */
-function foldCase(text: string): string {
-  const whole = text.toLowerCase();
-  // No character gets shorter in lower case, so an equal length means every one kept its own.
-  if (whole.length === text.length) return whole;
-  let folded = '';
-  for (const ch of text) {
-    const lower = ch.toLowerCase();
-    folded += lower.length === ch.length ? lower : ch;
-  }
-  return folded;
 }

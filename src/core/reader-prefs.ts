@@ -3,8 +3,8 @@
 
 import type { Files } from '../platform/types';
 import { writeFileQueued } from './atomic-file';
-import { clampNumber, encodeWithReals, readDeviceInt } from './device-json';
-import { isJsonObject, type JsonObject, parseJson, readReal } from './json-read';
+import type { JsonObject } from './json-read';
+import { int, type RecordType, real, recordClass, recordCodec } from './record-codec';
 
 export enum ReaderPaperTheme {
   light = 0,
@@ -98,77 +98,42 @@ export function libraryFilterLabel(filter: LibraryFilter, downloadedCount: numbe
   }
 }
 
-export interface ReaderPrefsFields {
-  readonly paperIdx: number;
-  readonly fontIdx: number;
-  readonly turnStyleIdx: number;
+const index = { min: 0, max: 2 } as const;
+
+/** The preferences file's members, in the order written; each read value is clamped to its range. */
+export const readerPrefsCodec = recordCodec({
+  paperIdx: int('paper_idx', ReaderPaperTheme.light, index),
+  fontIdx: int('font_idx', ReaderFontChoice.editorial, index),
+  turnStyleIdx: int('turn_style_idx', PageTurnStyle.pageCurl3d, index),
   /** Logical pixels. */
-  readonly fontSize: number;
+  fontSize: real('font_size', 18.5, { min: 14, max: 28 }),
   /** A multiple of the font size. */
-  readonly lineHeight: number;
+  lineHeight: real('line_height', 1.68, { min: 1.35, max: 2 }),
   /** The reader's own dimming: 1.0 is none. */
-  readonly brightness: number;
-}
+  brightness: real('brightness', 1, { min: 0.45, max: 1 }),
+});
 
-const ranges = {
-  fontSize: { min: 14, max: 28, fallback: 18.5 },
-  lineHeight: { min: 1.35, max: 2, fallback: 1.68 },
-  brightness: { min: 0.45, max: 1, fallback: 1 },
-} as const;
+export type ReaderPrefsFields = RecordType<typeof readerPrefsCodec>;
 
-const realKeys: ReadonlySet<string> = new Set(['font_size', 'line_height', 'brightness']);
+export class ReaderPrefs extends recordClass(readerPrefsCodec) {
+  static readonly defaults: ReaderPrefs = new ReaderPrefs(readerPrefsCodec.defaults());
 
-export class ReaderPrefs implements ReaderPrefsFields {
-  readonly paperIdx: number;
-  readonly fontIdx: number;
-  readonly turnStyleIdx: number;
-  readonly fontSize: number;
-  readonly lineHeight: number;
-  readonly brightness: number;
-
-  constructor(fields: ReaderPrefsFields) {
-    this.paperIdx = fields.paperIdx;
-    this.fontIdx = fields.fontIdx;
-    this.turnStyleIdx = fields.turnStyleIdx;
-    this.fontSize = fields.fontSize;
-    this.lineHeight = fields.lineHeight;
-    this.brightness = fields.brightness;
-    Object.freeze(this);
+  /** The file's preferences, or the defaults for a text that does not hold them. */
+  static fromFileText(text: string): ReaderPrefs {
+    try {
+      return new ReaderPrefs(readerPrefsCodec.decode(text, 'preferencias'));
+    } catch {
+      return ReaderPrefs.defaults;
+    }
   }
 
-  static readonly defaults: ReaderPrefs = new ReaderPrefs({
-    paperIdx: ReaderPaperTheme.light,
-    fontIdx: ReaderFontChoice.editorial,
-    turnStyleIdx: PageTurnStyle.pageCurl3d,
-    fontSize: ranges.fontSize.fallback,
-    lineHeight: ranges.lineHeight.fallback,
-    brightness: ranges.brightness.fallback,
-  });
-
-  /** Indexes and reals clamped to their ranges; fails on a member of the wrong type. */
-  static fromJson(json: JsonObject): ReaderPrefs {
-    const index = (key: string) => clampNumber(readDeviceInt(json, key, 0), 0, 2);
-    const real = (key: string, range: { min: number; max: number; fallback: number }) =>
-      clampNumber(readReal(json, key, range.fallback), range.min, range.max);
-    return new ReaderPrefs({
-      paperIdx: index('paper_idx'),
-      fontIdx: index('font_idx'),
-      turnStyleIdx: index('turn_style_idx'),
-      fontSize: real('font_size', ranges.fontSize),
-      lineHeight: real('line_height', ranges.lineHeight),
-      brightness: real('brightness', ranges.brightness),
-    });
+  /** The file's text: indexes as integers, sizes as reals (18.5, 1.68, 1.0). */
+  toFileText(): string {
+    return readerPrefsCodec.encode(this);
   }
 
   toJson(): JsonObject {
-    return {
-      paper_idx: this.paperIdx,
-      font_idx: this.fontIdx,
-      turn_style_idx: this.turnStyleIdx,
-      font_size: this.fontSize,
-      line_height: this.lineHeight,
-      brightness: this.brightness,
-    };
+    return readerPrefsCodec.write(this);
   }
 
   get paper(): ReaderPaperTheme {
@@ -200,8 +165,7 @@ export class ReaderPrefsStore {
     try {
       const path = await this.prefsFile();
       if (!(await this.files.exists(path))) return ReaderPrefs.defaults;
-      const value = parseJson(await this.files.readText(path));
-      return isJsonObject(value) ? ReaderPrefs.fromJson(value) : ReaderPrefs.defaults;
+      return ReaderPrefs.fromFileText(await this.files.readText(path));
     } catch {
       return ReaderPrefs.defaults;
     }
@@ -210,7 +174,7 @@ export class ReaderPrefsStore {
   /** Best-effort: a failed save loses only this change. */
   async save(prefs: ReaderPrefs): Promise<void> {
     try {
-      await writeFileQueued(this.files, await this.prefsFile(), encodeWithReals(prefs.toJson(), realKeys));
+      await writeFileQueued(this.files, await this.prefsFile(), prefs.toFileText());
     } catch {
       // Nothing to tell the reader; the previous file stays whole.
     }

@@ -3,96 +3,48 @@
 
 import type { Clock, Files } from '../platform/types';
 import { queueFileWork, writeFileAtomic } from './atomic-file';
-import { clampNumber, encodeWithReals, readDeviceInt } from './device-json';
 import { isoUtc } from './iso-time';
-import { type JsonObject, parseJsonObject, readReal, readText } from './json-read';
+import type { JsonObject } from './json-read';
+import { int, type RecordType, real, recordClass, recordCodec, text } from './record-codec';
 
-export interface ReadingStatsFields {
-  readonly streakDays: number;
-  readonly minutesRead: number;
-  readonly chaptersCompleted: number;
+/** The statistics file's members, in the order written. */
+export const readingStatsCodec = recordCodec({
+  streakDays: int('streak_days', 0),
+  minutesRead: int('minutes_read', 0),
+  chaptersCompleted: int('chapters_completed', 0),
   /** UTC date of the last recorded activity (2024-03-07), empty when none. */
-  readonly lastReadDate: string;
-  readonly lastBookId: number;
-  readonly lastBookTitle: string;
-  readonly lastBookAuthor: string;
-  readonly lastBookCover: string;
-  readonly lastChapterIdx: number;
-  /** 0 to 1 through the last chapter. */
-  readonly lastPageFraction: number;
-}
+  lastReadDate: text('last_read_date', ''),
+  lastBookId: int('last_book_id', 0),
+  lastBookTitle: text('last_book_title', ''),
+  lastBookAuthor: text('last_book_author', ''),
+  lastBookCover: text('last_book_cover', ''),
+  lastChapterIdx: int('last_chapter_idx', 0),
+  /** 0 to 1 through the last chapter; clamped when read and when written. */
+  lastPageFraction: real('last_page_fraction', 0, { min: 0, max: 1 }),
+});
 
-const realKeys: ReadonlySet<string> = new Set(['last_page_fraction']);
+export type ReadingStatsFields = RecordType<typeof readingStatsCodec>;
 
-export class ReadingStatsData implements ReadingStatsFields {
-  readonly streakDays: number;
-  readonly minutesRead: number;
-  readonly chaptersCompleted: number;
-  readonly lastReadDate: string;
-  readonly lastBookId: number;
-  readonly lastBookTitle: string;
-  readonly lastBookAuthor: string;
-  readonly lastBookCover: string;
-  readonly lastChapterIdx: number;
-  readonly lastPageFraction: number;
+export class ReadingStatsData extends recordClass(readingStatsCodec) {
+  /** The record of a user who has not read yet. */
+  static readonly empty: ReadingStatsData = new ReadingStatsData(readingStatsCodec.defaults());
 
-  constructor(fields: ReadingStatsFields) {
-    this.streakDays = fields.streakDays;
-    this.minutesRead = fields.minutesRead;
-    this.chaptersCompleted = fields.chaptersCompleted;
-    this.lastReadDate = fields.lastReadDate;
-    this.lastBookId = fields.lastBookId;
-    this.lastBookTitle = fields.lastBookTitle;
-    this.lastBookAuthor = fields.lastBookAuthor;
-    this.lastBookCover = fields.lastBookCover;
-    this.lastChapterIdx = fields.lastChapterIdx;
-    this.lastPageFraction = clampNumber(fields.lastPageFraction, 0, 1);
-    Object.freeze(this);
+  /** The file's record, or the empty record for a text that does not hold one. */
+  static fromFileText(text: string): ReadingStatsData {
+    try {
+      return new ReadingStatsData(readingStatsCodec.decode(text, 'estadísticas'));
+    } catch {
+      return ReadingStatsData.empty;
+    }
   }
 
-  /** The record of a user who has not read yet. */
-  static readonly empty: ReadingStatsData = new ReadingStatsData({
-    streakDays: 0,
-    minutesRead: 0,
-    chaptersCompleted: 0,
-    lastReadDate: '',
-    lastBookId: 0,
-    lastBookTitle: '',
-    lastBookAuthor: '',
-    lastBookCover: '',
-    lastChapterIdx: 0,
-    lastPageFraction: 0,
-  });
-
-  /** Fails on a member of the wrong type. */
-  static fromJson(json: JsonObject): ReadingStatsData {
-    return new ReadingStatsData({
-      streakDays: readDeviceInt(json, 'streak_days', 0),
-      minutesRead: readDeviceInt(json, 'minutes_read', 0),
-      chaptersCompleted: readDeviceInt(json, 'chapters_completed', 0),
-      lastReadDate: readText(json, 'last_read_date', ''),
-      lastBookId: readDeviceInt(json, 'last_book_id', 0),
-      lastBookTitle: readText(json, 'last_book_title', ''),
-      lastBookAuthor: readText(json, 'last_book_author', ''),
-      lastBookCover: readText(json, 'last_book_cover', ''),
-      lastChapterIdx: readDeviceInt(json, 'last_chapter_idx', 0),
-      lastPageFraction: readReal(json, 'last_page_fraction', 0),
-    });
+  /** The file's text: every member in order, the fraction as a real. */
+  toFileText(): string {
+    return readingStatsCodec.encode(this);
   }
 
   toJson(): JsonObject {
-    return {
-      streak_days: this.streakDays,
-      minutes_read: this.minutesRead,
-      chapters_completed: this.chaptersCompleted,
-      last_read_date: this.lastReadDate,
-      last_book_id: this.lastBookId,
-      last_book_title: this.lastBookTitle,
-      last_book_author: this.lastBookAuthor,
-      last_book_cover: this.lastBookCover,
-      last_chapter_idx: this.lastChapterIdx,
-      last_page_fraction: this.lastPageFraction,
-    };
+    return readingStatsCodec.write(this);
   }
 
   /** Achievement stickers earned so far, in the order the profile shows them. */
@@ -191,7 +143,7 @@ export class ReadingStatsStore {
         } catch {
           stats = ReadingStatsData.empty;
         }
-        await writeFileAtomic(this.files, path, encodeWithReals(change(stats).toJson(), realKeys));
+        await writeFileAtomic(this.files, path, change(stats).toFileText());
       });
     } catch {
       // A full or read-only disk only stops the statistics from being kept.
@@ -200,7 +152,7 @@ export class ReadingStatsStore {
 
   private async loadFrom(path: string): Promise<ReadingStatsData> {
     if (!(await this.files.exists(path))) return ReadingStatsData.empty;
-    return ReadingStatsData.fromJson(parseJsonObject(await this.files.readText(path), 'estadísticas'));
+    return ReadingStatsData.fromFileText(await this.files.readText(path));
   }
 
   private async file(): Promise<string> {

@@ -3,42 +3,30 @@
 
 import type { HttpClient, PackageInfo, UrlLauncher } from '../platform/types';
 import { apiBaseUrl } from '../settings';
-import { readDeviceInt } from './device-json';
-import { type JsonObject, parseJsonObject, readText } from './json-read';
-
-export interface AppVersionInfoFields {
-  readonly latestVersion: string;
-  readonly latestBuild: number;
-  readonly minBuild: number;
-  readonly releaseNotes: string;
-  readonly directApkUrl: string;
-}
+import { type JsonObject, parseJsonObject } from './json-read';
+import { int, type RecordType, recordClass, recordCodec, text } from './record-codec';
 
 /** The app-version endpoint's answer. */
-export class AppVersionInfo implements AppVersionInfoFields {
-  readonly latestVersion: string;
-  readonly latestBuild: number;
-  readonly minBuild: number;
-  readonly releaseNotes: string;
-  readonly directApkUrl: string;
+export const appVersionInfoCodec = recordCodec({
+  /** The installed version name when missing. */
+  latestVersion: text('latest_version', ''),
+  /** The installed build when missing, so an answer without it offers nothing. */
+  latestBuild: int('latest_build', 1),
+  minBuild: int('min_build', 1),
+  releaseNotes: text('release_notes', ''),
+  directApkUrl: text('direct_apk_url', ''),
+});
 
-  constructor(fields: AppVersionInfoFields) {
-    this.latestVersion = fields.latestVersion;
-    this.latestBuild = fields.latestBuild;
-    this.minBuild = fields.minBuild;
-    this.releaseNotes = fields.releaseNotes;
-    this.directApkUrl = fields.directApkUrl;
-    Object.freeze(this);
-  }
+export type AppVersionInfoFields = RecordType<typeof appVersionInfoCodec>;
 
-  /** Missing members default to the installed build, so an answer without them offers nothing. */
-  static fromJson(json: JsonObject, installed: { versionName: string; buildNumber: number }): AppVersionInfo {
-    return new AppVersionInfo({
-      latestVersion: readText(json, 'latest_version', installed.versionName),
-      latestBuild: readDeviceInt(json, 'latest_build', installed.buildNumber),
-      minBuild: readDeviceInt(json, 'min_build', 1),
-      releaseNotes: readText(json, 'release_notes', ''),
-      directApkUrl: readText(json, 'direct_apk_url', ''),
+export class AppVersionInfo extends recordClass(appVersionInfoCodec) {
+  /** Reads the answer; what it leaves out is taken from the installed build. */
+  static fromAnswer(
+    json: JsonObject,
+    installed: { versionName: string; buildNumber: number },
+  ): AppVersionInfo {
+    return AppVersionInfo.fromJson(json, {
+      defaults: { latestVersion: installed.versionName, latestBuild: installed.buildNumber },
     });
   }
 }
@@ -119,7 +107,7 @@ export class UpdateService {
       });
       if (response.status !== 200) return { currentBuild, currentVersion, remote: undefined };
       const text = new TextDecoder('utf-8', { fatal: true }).decode(response.body);
-      const remote = AppVersionInfo.fromJson(parseJsonObject(text, 'versión de la app'), {
+      const remote = AppVersionInfo.fromAnswer(parseJsonObject(text, 'versión de la app'), {
         versionName: currentVersion,
         buildNumber: currentBuild,
       });
@@ -144,7 +132,9 @@ export class UpdateService {
     } else if (manual) {
       // "The latest version" only when the server said so; no answer is not good news.
       ui.showSnackBar(
-        remote === undefined ? noUpdateAnswerMessage : `Ya tienes la última versión (${result.currentVersion})`,
+        remote === undefined
+          ? noUpdateAnswerMessage
+          : `Ya tienes la última versión (${result.currentVersion})`,
       );
     }
   }

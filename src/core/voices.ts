@@ -25,6 +25,16 @@ export function extractVoices(value: unknown): VoiceMap {
   return voices;
 }
 
+/** The map in the JSON form it is read from. */
+export function voicesJson(voices: VoiceMap): Readonly<Record<string, { readonly url: string }>> {
+  const json: Record<string, { readonly url: string }> = {};
+  for (const key of voiceKeys) {
+    const url = voices[key];
+    if (url !== undefined) json[key] = { url };
+  }
+  return json;
+}
+
 /** The voice the player starts with: Salomé when she reads the book, else Gonzalo. */
 export function defaultAudioUrl(voices: VoiceMap): string | undefined {
   return voices.salome ?? voices.gonzalo;

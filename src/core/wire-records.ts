@@ -1,93 +1,122 @@
-// Readers of the Reader API's answers other than books and annotations. Each keeps to the shared
-// JSON reading rules: a member of the wrong type fails the whole answer.
+// The Reader API's answers other than a book and an annotation, each declared once. The manifest
+// and the chapter are also the device's copies of them (the offline store keeps them as received).
 
-import { asObject, type JsonObject, readInt, readList, readOptionalText, readText } from './json-read';
-import { extractVoices, type VoiceMap } from './voices';
+import { BookAnnotation, bookAnnotationCodec } from './book-annotation';
+import { BookItem, bookItemCodec } from './book-item';
+import type { JsonObject } from './json-read';
+import {
+  int,
+  lenient,
+  list,
+  optionalInt,
+  optionalText,
+  type ReadMode,
+  type RecordType,
+  recordCodec,
+  text,
+} from './record-codec';
+import { extractVoices, type VoiceMap, voicesJson } from './voices';
 
-export interface ManifestChapter {
-  readonly title?: string;
-}
+export const manifestChapterCodec = recordCodec({
+  title: optionalText('title'),
+});
 
-export interface BookManifest {
-  /** The answer as received, kept whole for the device copy of the book. */
-  readonly raw: JsonObject;
+export type ManifestChapter = RecordType<typeof manifestChapterCodec>;
+
+export const manifestCodec = recordCodec({
   /** One entry per chapter, in reading order. */
-  readonly chapters: readonly ManifestChapter[];
-  readonly chapterCount: number;
-  readonly voices: VoiceMap;
-  readonly title: string;
-  readonly author: string;
-}
+  chapters: list('chapters', manifestChapterCodec),
+  chapterCount: optionalInt('chapter_count'),
+  voices: lenient<VoiceMap>('audio', {}, extractVoices, voicesJson),
+  title: optionalText('title'),
+  author: text('author', ''),
+});
 
-export interface BookChapter {
+export interface BookManifest extends Omit<RecordType<typeof manifestCodec>, 'chapterCount'> {
   /** The answer as received, kept whole for the device copy of the book. */
   readonly raw: JsonObject;
-  readonly idx: number;
-  readonly title: string;
-  readonly html: string;
+  /** `chapter_count`, or the length of `chapters` when the manifest does not give it. */
+  readonly chapterCount: number;
 }
 
-export interface SearchHit {
-  readonly chapterIdx: number;
-  readonly title: string;
-  readonly snippet: string;
+export const chapterCodec = recordCodec({
+  idx: int('idx', 0),
+  title: optionalText('title'),
+  html: optionalText('html'),
+});
+
+export interface BookChapter extends RecordType<typeof chapterCodec> {
+  /** The answer as received, kept whole for the device copy of the book. */
+  readonly raw: JsonObject;
 }
 
-export interface TokenPair {
-  readonly accessToken?: string;
-  readonly refreshToken?: string;
-}
+/** One hit of the in-book search, from the backend or from the device's chapters. */
+export const searchHitCodec = recordCodec({
+  chapterIdx: int('chapter_idx', 0),
+  title: optionalText('title'),
+  snippet: optionalText('snippet'),
+});
 
-export function readManifest(json: JsonObject): BookManifest {
-  const chapters = readList(json, 'chapters').map((entry, i): ManifestChapter => {
-    const title = readOptionalText(asObject(entry, `chapters[${i}]`), 'title');
-    return title === undefined ? {} : { title };
-  });
-  return {
-    raw: json,
-    chapters,
-    chapterCount: readInt(json, 'chapter_count', chapters.length),
-    voices: extractVoices(json.audio),
-    title: readText(json, 'title', ''),
-    author: readText(json, 'author', ''),
-  };
+export type SearchHit = RecordType<typeof searchHitCodec>;
+
+const searchAnswerCodec = recordCodec({ hits: list('hits', searchHitCodec) });
+
+const libraryAnswerCodec = recordCodec({
+  books: list(
+    'books',
+    bookItemCodec.map((fields) => new BookItem(fields)),
+  ),
+});
+
+const annotationsAnswerCodec = recordCodec({
+  annotations: list(
+    'annotations',
+    bookAnnotationCodec.map((fields) => new BookAnnotation(fields)),
+  ),
+});
+
+/** Missing or null members stay absent: a pair is only usable when both are present. */
+const tokenPairCodec = recordCodec({
+  accessToken: optionalText('access_token'),
+  refreshToken: optionalText('refresh_token'),
+});
+
+export type TokenPair = RecordType<typeof tokenPairCodec>;
+
+/** The assistant's answer comes under one of three names, declared in the order they are preferred. */
+const assistantAnswerCodec = recordCodec({
+  respuesta: optionalText('respuesta'),
+  answer: optionalText('answer'),
+  texto: optionalText('texto'),
+});
+
+/** `mode` is `salvage` for the device copy: a member of an odd type costs that member only. */
+export function readManifest(json: JsonObject, mode: ReadMode = 'strict'): BookManifest {
+  const manifest = manifestCodec.read(json, { mode });
+  return { ...manifest, raw: json, chapterCount: manifest.chapterCount ?? manifest.chapters.length };
 }
 
 export function readChapter(json: JsonObject): BookChapter {
-  return {
-    raw: json,
-    idx: readInt(json, 'idx', 0),
-    title: readText(json, 'title', ''),
-    html: readText(json, 'html', ''),
-  };
+  return { ...chapterCodec.read(json), raw: json };
 }
 
 export function readSearchHits(json: JsonObject): SearchHit[] {
-  return readList(json, 'hits').map((entry, i) => {
-    const hit = asObject(entry, `hits[${i}]`);
-    return {
-      chapterIdx: readInt(hit, 'chapter_idx', 0),
-      title: readText(hit, 'title', ''),
-      snippet: readText(hit, 'snippet', ''),
-    };
-  });
+  return [...searchAnswerCodec.read(json).hits];
 }
 
-/** Missing or null members stay absent: a pair is only usable when both are present. */
+export function readLibraryBooks(json: JsonObject): BookItem[] {
+  return [...libraryAnswerCodec.read(json).books];
+}
+
+export function readAnnotations(json: JsonObject): BookAnnotation[] {
+  return [...annotationsAnswerCodec.read(json).annotations];
+}
+
 export function readTokenPair(json: JsonObject): TokenPair {
-  const accessToken = readOptionalText(json, 'access_token');
-  const refreshToken = readOptionalText(json, 'refresh_token');
-  return {
-    ...(accessToken === undefined ? {} : { accessToken }),
-    ...(refreshToken === undefined ? {} : { refreshToken }),
-  };
+  return tokenPairCodec.read(json);
 }
 
-/** The assistant's answer: the first of its three possible members that is present. */
+/** The first of the assistant's members that is present; the codec reads them in their order. */
 export function readAssistantAnswer(json: JsonObject): string | undefined {
-  for (const key of ['respuesta', 'answer', 'texto']) {
-    const text = readOptionalText(json, key);
-    if (text !== undefined) return text;
-  }
-  return undefined;
+  return Object.values(assistantAnswerCodec.read(json)).find((text) => text !== undefined);
 }

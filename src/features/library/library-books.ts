@@ -2,8 +2,8 @@
 // been read, and the books rebuilt from the device when the server cannot be reached.
 
 import { BookItem } from '../../core/book-item';
-import type { JsonObject } from '../../core/json-read';
 import { LibraryFilter } from '../../core/reader-prefs';
+import type { BookManifest } from '../../core/wire-records';
 
 /** A sample: neither owned nor a free classic, so only its first chapters open. */
 export function isSampleBook(book: BookItem): boolean {
@@ -50,34 +50,22 @@ export function cardProgress(book: BookItem): number {
   return Math.min(1, Math.max(0, progress));
 }
 
-// A stored manifest is the server's JSON as it was; a member of an odd type falls back to its
-// default rather than hiding the book or stopping the whole list.
-function textMember(manifest: JsonObject, key: string, fallback: string): string {
-  const value = manifest[key];
-  return typeof value === 'string' ? value : fallback;
-}
-
-function intMember(manifest: JsonObject, key: string): number {
-  const value = manifest[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 /**
  * A downloaded book as the library lists it without a connection: an owned free classic (so
- * every filter but its own chapters' limit lets it through), without cover or progress.
+ * every filter but its own chapters' limit lets it through), without cover or progress. The
+ * manifest is read by the device copy's rule, so members of odd types have fallen back already.
  */
-export function bookFromManifest(bookId: number, manifest: JsonObject): BookItem {
-  const voices = BookItem.extractVoices(manifest.audio);
+export function bookFromManifest(bookId: number, manifest: BookManifest): BookItem {
   return new BookItem({
     bookId,
-    title: textMember(manifest, 'title', 'Libro descargado'),
-    author: textMember(manifest, 'author', ''),
+    title: manifest.title ?? 'Libro descargado',
+    author: manifest.author,
     isFreeClassic: true,
     coverUrl: '',
-    chapterCount: intMember(manifest, 'chapter_count'),
+    chapterCount: manifest.chapterCount,
     // Only narration the player can actually play earns the headphones badge.
-    hasAudio: Object.keys(voices).length > 0,
-    voices,
+    hasAudio: Object.keys(manifest.voices).length > 0,
+    voices: manifest.voices,
     owned: true,
     progressChapter: 0,
     progressPct: 0,
