@@ -56,7 +56,13 @@ describe('reader preferences', () => {
     expect((await store().load())[field]).toBe(expected);
   });
 
+  it('clamp an index beyond 2^53 and keep the other preferences', async () => {
+    await writeFile(file, '{"paper_idx": 1e20, "font_idx": 1, "font_size": 22, "brightness": 0.8}');
+    expect(await store().load()).toMatchObject({ paperIdx: 2, fontIdx: 1, fontSize: 22, brightness: 0.8 });
+  });
+
   it.each([
+    ['an index with no integer form (1e400 parses to Infinity)', '{"paper_idx": 1e400, "font_idx": 1}'],
     ['a font size written as a text', '{"paper_idx": 1, "font_size": "20"}'],
     ['a JSON list', '[1, 2, 18.5]'],
     ['not JSON', '{"paper_idx": 1'],

@@ -112,6 +112,33 @@ describe('the reading record', () => {
     });
   });
 
+  it('keeps every member of a file whose integer is beyond 2^53, and writes it back a number', async () => {
+    await storeFile({
+      streak_days: 1e20,
+      minutes_read: 30,
+      last_read_date: '2024-05-09',
+      last_book_id: 12,
+      last_book_title: 'La Regenta',
+      last_chapter_idx: 3,
+      last_page_fraction: 0.5,
+    });
+    expect(await store().load()).toMatchObject({
+      streakDays: 1e20,
+      minutesRead: 30,
+      lastBookId: 12,
+      lastBookTitle: 'La Regenta',
+      lastChapterIdx: 3,
+      lastPageFraction: 0.5,
+    });
+    await store().updatePageProgress(12, 4, 0.25);
+    expect(await store().load()).toMatchObject({ streakDays: 1e20, minutesRead: 30, lastChapterIdx: 4 });
+  });
+
+  it('reads an integer with no integer form (1e400 parses to Infinity) as a malformed file', async () => {
+    await writeFile(file, '{"streak_days": 1e400, "minutes_read": 30}');
+    expect(await store().load()).toEqual(ReadingStatsData.empty);
+  });
+
   it('truncates integers and clamps the fraction when it reads', async () => {
     await storeFile({ streak_days: 3.9, last_page_fraction: 1.7, last_chapter_idx: 2.5 });
     expect(await store().load()).toMatchObject({ streakDays: 3, lastPageFraction: 1, lastChapterIdx: 2 });
