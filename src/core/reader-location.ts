@@ -1,17 +1,6 @@
 // The reader's location: the library writes it, the router parses it back into what the
 // reader screen needs to open a book. Both sides use this module so the two cannot drift.
 
-export interface ReaderLocationInput {
-  readonly bookId: number;
-  readonly title: string;
-  readonly author: string;
-  readonly coverUrl: string;
-  readonly cap: number;
-  readonly frac: number;
-  readonly preview: boolean;
-  readonly audioUrl?: string;
-}
-
 /** What the reader screen receives from its location. */
 export interface ReaderRouteArgs {
   readonly bookId: number;
@@ -23,6 +12,9 @@ export interface ReaderRouteArgs {
   readonly frac: number;
   readonly preview: boolean;
 }
+
+/** What the library writes into a location; a book without narration leaves `audioUrl` out. */
+export type ReaderLocationInput = Omit<ReaderRouteArgs, 'audioUrl'> & { readonly audioUrl?: string };
 
 function clampFraction(value: number): number {
   if (Number.isNaN(value)) return 0;
