@@ -59,6 +59,13 @@ export interface Haptics {
   mediumImpact(): void;
 }
 
+/** Keeps the screen on while the user reads; where the device cannot, it dims as it always does. */
+export interface KeepAwake {
+  /** The screen stays on until `allowSleep`, also after the app comes back to the front. */
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
 export interface PackageVersion {
   readonly versionName: string;
   readonly buildNumber: number;
@@ -106,6 +113,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareSheet;
   readonly haptics: Haptics;
+  readonly keepAwake: KeepAwake;
   readonly packageInfo: PackageInfo;
   readonly clock: Clock;
   readonly files: Files;

@@ -3,6 +3,7 @@ import type { Platform } from '../types';
 import { CapacitorBrowserSignIn } from './capacitor-browser-sign-in';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorHttpClient } from './capacitor-http';
+import { CapacitorKeepAwake } from './capacitor-keep-awake';
 import { CapacitorPackageInfo } from './capacitor-package-info';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
@@ -28,6 +29,7 @@ export function createCapacitorPlatform(): Platform {
     urlLauncher: new CapacitorUrlLauncher(),
     share: new CapacitorShareSheet(files),
     haptics: new CapacitorHaptics(),
+    keepAwake: new CapacitorKeepAwake(),
     packageInfo: new CapacitorPackageInfo(),
     clock: { now: () => new Date() },
     files,

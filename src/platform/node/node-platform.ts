@@ -3,6 +3,7 @@ import type {
   Clock,
   Haptics,
   HttpClient,
+  KeepAwake,
   PackageInfo,
   PackageVersion,
   Platform,
@@ -77,6 +78,20 @@ export class RecordingHaptics implements Haptics {
   }
 }
 
+/** Records what the screens asked of the screen's sleep, and whether it is being kept on now. */
+export class RecordingKeepAwake implements KeepAwake {
+  readonly events: string[] = [];
+  awake = false;
+  async keepAwake(): Promise<void> {
+    this.events.push('keep-awake');
+    this.awake = true;
+  }
+  async allowSleep(): Promise<void> {
+    this.events.push('allow-sleep');
+    this.awake = false;
+  }
+}
+
 /** A sign-in whose outcome the test scripts: a callback URL, or an error. */
 export class ScriptedBrowserSignIn implements BrowserSignIn {
   readonly openedUrls: string[] = [];
@@ -101,6 +116,7 @@ export interface NodePlatform extends Platform {
   readonly urlLauncher: RecordingUrlLauncher;
   readonly share: RecordingShareSheet;
   readonly haptics: RecordingHaptics;
+  readonly keepAwake: RecordingKeepAwake;
   readonly packageInfo: FixedPackageInfo;
   readonly clock: SettableClock;
   readonly files: NodeFiles;
@@ -117,6 +133,7 @@ export function createNodePlatform(root: string, overrides: Partial<NodePlatform
     urlLauncher: new RecordingUrlLauncher(),
     share: new RecordingShareSheet(),
     haptics: new RecordingHaptics(),
+    keepAwake: new RecordingKeepAwake(),
     packageInfo: new FixedPackageInfo(),
     clock: new SettableClock(),
     files: new NodeFiles(root),

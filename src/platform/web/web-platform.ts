@@ -8,6 +8,7 @@ import { fetchHttpClient } from './fetch-http';
 import { PopupBrowserSignIn } from './popup-browser-sign-in';
 import { SealedValues } from './sealed-values';
 import { WebHaptics } from './web-haptics';
+import { WebKeepAwake } from './web-keep-awake';
 import { WebShareSheet } from './web-share-sheet';
 import { WebUrlLauncher } from './web-url-launcher';
 
@@ -21,6 +22,7 @@ export function createWebPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(files),
     haptics: new WebHaptics(),
+    keepAwake: new WebKeepAwake(),
     packageInfo: { get: async () => ({ versionName: appVersionName, buildNumber: appBuildNumber }) },
     clock: { now: () => new Date() },
     files,
