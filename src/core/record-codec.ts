@@ -1,6 +1,6 @@
-// Every record the app reads from or writes to JSON is declared here once: one table of fields
-// gives its type, its reader (the shared JSON reading rules), its writer with the member order,
-// and the shape that generated tests draw from.
+// Each record the app reads from or writes to JSON is declared once, as a table of fields built
+// here: the table gives its type, its reader (the shared JSON reading rules), its writer with the
+// member order, and the shape that generated tests draw from.
 
 import { clampNumber } from './clamp-number';
 import {
@@ -19,8 +19,8 @@ import {
 
 /**
  * `strict`: a member of the wrong JSON type fails the whole record (the shared rules).
- * `salvage`: it reads as if it were missing, at every depth; for device copies of the server's
- * answers, where losing one member beats losing the book.
+ * `salvage`: it reads as if it were missing, at every depth; for the device's copy of a manifest
+ * and for bookmarks, where losing one member beats losing the book or the list.
  */
 export type ReadMode = 'strict' | 'salvage';
 
