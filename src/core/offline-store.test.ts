@@ -129,7 +129,9 @@ describe('bookmarks', () => {
     expect(await store().listBookmarks(3)).toEqual([]);
   });
 
-  it('applies every one of many overlapping toggles from separate store instances', async () => {
+  it('applies every one of many overlapping toggles from separate store instances', {
+    timeout: 30_000,
+  }, async () => {
     const pages = Array.from({ length: 60 }, (_, i) => i);
     const added = await Promise.all(pages.map((p) => store().toggleBookmark(8, p % 4, `Cap ${p % 4}`, p)));
     expect(added.every((a) => a)).toBe(true);

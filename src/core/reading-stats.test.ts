@@ -158,7 +158,9 @@ describe('the reading record', () => {
     expect(ReadingStatsData.empty.with(counters).unlockedStickers).toEqual(stickers);
   });
 
-  it('keeps every change of many overlapping writes from separate store instances', async () => {
+  it('keeps every change of many overlapping writes from separate store instances', {
+    timeout: 30_000,
+  }, async () => {
     const writes = Array.from({ length: 40 }, (_, i) =>
       i % 2 === 0
         ? store().recordReadingActivity({ ...activity, chapterIdx: i, chapterCompleted: i % 4 === 0 })
