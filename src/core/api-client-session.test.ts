@@ -135,7 +135,11 @@ describe('ReaderApiClient sign-in and sign-out', () => {
     f.signIn('old-a', 'old-r');
     f.platform.browserSignIn.next = async () => callback;
     expect(await f.client.loginWithWordPress()).toBe(stored !== undefined);
-    expect(f.platform.browserSignIn.openedUrls).toEqual([`${f.server.origin}/?nv_app_login=1`]);
+    // A fresh one-time state with each sign-in, which the platform matches in the callback.
+    expect(f.platform.browserSignIn.openedUrls).toEqual([
+      expect.stringMatching(/\/\?nv_app_login=1&state=[0-9a-f]{48}$/),
+    ]);
+    expect(f.platform.browserSignIn.openedUrls[0]?.startsWith(`${f.server.origin}/?`)).toBe(true);
     expect(f.stored()).toEqual(stored ?? { access: 'old-a', refresh: 'old-r' });
   });
 

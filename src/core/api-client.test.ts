@@ -72,11 +72,12 @@ describe('ReaderApiClient requests', () => {
     ],
     ['deleteAccount', (c) => c.deleteAccount(), 'DELETE', '/reader-api/v2/account', signed, ''],
     [
-      'askZuldar, without the token',
+      // The site bounds the answer by what the caller may read, so it must know who asks.
+      'askZuldar, with the session',
       (c) => c.askZuldar(12, 2, '¿Quién es Ana?'),
       'POST',
       '/wp-json/nv-ebooks/v1/ask/12',
-      { accept: 'application/json', 'content-type': 'application/json' },
+      signedWithBody,
       '{"tipo":"libre","cap":2,"pregunta":"¿Quién es Ana?"}',
     ],
     [
@@ -92,6 +93,15 @@ describe('ReaderApiClient requests', () => {
     f.server.on(method, url.split('?')[0] ?? '', json(200, {}));
     await call(f.client);
     expect(f.server.requests).toEqual([{ method, url, headers, body }]);
+  });
+
+  it('asks the assistant without a token when signed out', async () => {
+    f.server.on('POST', '/wp-json/nv-ebooks/v1/ask/12', json(200, { respuesta: 'Sí.' }));
+    expect(await f.client.askZuldar(12, 2, '¿Quién es Ana?')).toBe('Sí.');
+    expect(f.server.requests[0]?.headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
   });
 
   it('sends no Authorization without a session and parses the library in server order', async () => {
