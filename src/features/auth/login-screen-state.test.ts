@@ -38,7 +38,9 @@ describe('LoginScreenState', () => {
     fx.platform.browserSignIn.next = outcome;
     const { nav, state } = screen();
     await state.startSso();
-    expect(fx.platform.browserSignIn.openedUrls).toEqual([`${fx.server.origin}/?nv_app_login=1`]);
+    const opened = fx.platform.browserSignIn.openedUrls;
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.startsWith(`${fx.server.origin}/?nv_app_login=1&state=`)).toBe(true);
     expect(nav.moves).toEqual(['go /library']);
     expect(stored()).toEqual({ access: 'a1', refresh: 'r1' });
     expect(state.state).toEqual({ busy: false, errorMessage: undefined });
