@@ -31,7 +31,7 @@ export class LibraryPage {
     this.subtitle = this.root.locator('.nv-library__subtitle');
     this.streakChip = this.root.locator('.nv-streak-chip');
     this.profileButton = this.root.locator('ion-button.nv-library__profile');
-    this.searchInput = this.root.locator('ion-searchbar.nv-library__search input');
+    this.searchInput = this.root.getByRole('searchbox', { name: 'Buscar en tu biblioteca' });
     this.chips = this.root.locator('button.nv-chip');
     this.spinner = this.root.locator('.nv-library__center ion-spinner');
     this.errorMessage = this.root.locator('.nv-library__error-message');

@@ -13,8 +13,15 @@ export interface BookCardProps {
 /** One book of the grid; the whole card opens it. */
 export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
   const progress = cardProgress(book);
+  const percent = Math.round(progress * 100);
   return (
-    <button type="button" className="nv-book-card" data-book-id={book.bookId} onClick={() => onOpen(book)}>
+    <button
+      type="button"
+      className="nv-book-card"
+      data-book-id={book.bookId}
+      aria-label={cardLabel(book, downloaded, percent)}
+      onClick={() => onOpen(book)}
+    >
       <div className="nv-book-card__cover">
         <BookCover url={book.coverUrl} sharedTag={`book-cover-${book.bookId}`} />
         {(book.hasAudio || downloaded) && (
@@ -35,9 +42,10 @@ export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
           <div
             className="nv-book-card__progress"
             role="progressbar"
+            aria-label="Progreso de lectura"
             aria-valuemin={0}
             aria-valuemax={100}
-            aria-valuenow={Math.round(progress * 100)}
+            aria-valuenow={percent}
           >
             <div className="nv-book-card__progress-value" style={{ width: `${progress * 100}%` }} />
           </div>
@@ -49,4 +57,14 @@ export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
       </div>
     </button>
   );
+}
+
+/** What a screen reader says of a card: the title first, then what the card shows of the book. */
+function cardLabel(book: BookItem, downloaded: boolean, percent: number): string {
+  const parts = [book.title];
+  if (book.author !== '') parts.push(book.author);
+  if (percent > 0) parts.push(`leído ${percent} %`);
+  if (book.hasAudio) parts.push('con narración');
+  if (downloaded) parts.push('descargado');
+  return parts.join(', ');
 }

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -20,6 +19,7 @@ import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { ChipRow } from '../ui/chip-row';
+import { SearchField } from '../ui/search-field';
 import { Tooltip } from '../ui/tooltip';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';
 import { useUpdateDialogUi } from '../ui/use-update-dialog-ui';
@@ -64,19 +64,23 @@ export function LibraryScreen() {
                 aria-label="Perfil y cuenta"
                 onClick={() => state.openProfile()}
               >
-                <IonIcon className="nv-library__profile-icon" slot="icon-only" icon={personCircleOutline} />
+                <IonIcon
+                  className="nv-library__profile-icon"
+                  slot="icon-only"
+                  icon={personCircleOutline}
+                  aria-hidden="true"
+                />
               </IonButton>
             </Tooltip>
           </IonButtons>
         </IonToolbar>
         <div className="nv-library__tools">
-          <IonSearchbar
+          <SearchField
             className="nv-library__search"
             value={view.query}
             placeholder="Buscar título o autor en tu biblioteca..."
-            showCancelButton="never"
-            enterkeyhint="search"
-            onIonInput={(e) => state.setQuery(e.detail.value ?? '')}
+            label="Buscar en tu biblioteca"
+            onChange={(text) => state.setQuery(text)}
           />
           <ChipRow
             className="nv-library__chips"

@@ -46,7 +46,7 @@ export function ProfileScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/library" text="" />
+            <IonBackButton defaultHref="/library" text="" aria-label="Volver a la biblioteca" />
           </IonButtons>
           <IonTitle>Mi Hábito y Cuenta</IonTitle>
         </IonToolbar>
@@ -95,9 +95,9 @@ export function ProfileScreen() {
                 </IonLabel>
               </IonItem>
             )}
-            {loggedIn && <hr className="nv-profile__divider" />}
             {loggedIn && (
               <IonItem
+                // A rule above it sets the destructive row apart; drawn by CSS, as a list holds only items.
                 className="nv-profile__delete"
                 button
                 detail={false}
