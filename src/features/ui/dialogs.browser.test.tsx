@@ -1,0 +1,79 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { UpdateDialogSpec } from '../../core/update-service';
+import type { BaseScreenUi } from '../shell/screen-ui';
+import type { UpdateDialogUi } from './update-dialog-ui';
+import { useBaseScreenUi } from './use-base-screen-ui';
+import { useUpdateDialogUi } from './use-update-dialog-ui';
+
+setupIonicReact({ mode: 'md' });
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  for (const overlay of document.querySelectorAll('ion-alert, ion-toast')) overlay.remove();
+});
+
+/** Mounts the app's dialog hooks and hands back what a screen would receive. */
+async function mountUi(): Promise<BaseScreenUi & UpdateDialogUi> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  cleanup = () => {
+    root.unmount();
+    host.remove();
+  };
+  let ui: (BaseScreenUi & UpdateDialogUi) | undefined;
+  function Probe() {
+    const base = useBaseScreenUi();
+    const update = useUpdateDialogUi();
+    ui = { ...base, ...update };
+    return null;
+  }
+  await act(async () => {
+    root.render(
+      <IonApp>
+        <Probe />
+      </IonApp>,
+    );
+  });
+  if (ui === undefined) throw new Error('los diálogos no se montaron');
+  return ui;
+}
+
+async function shownMessage(): Promise<HTMLElement> {
+  await expect.poll(() => document.querySelector('ion-alert .alert-message')).not.toBeNull();
+  const message = document.querySelector<HTMLElement>('ion-alert .alert-message');
+  if (message === null) throw new Error('sin mensaje');
+  return message;
+}
+
+const notes = 'Novedades:\nPáginas más rápidas & notas <b>seguras</b>';
+
+describe('dialog texts are plain text', () => {
+  it('release notes keep their line breaks and show markup and ampersands as written', async () => {
+    const ui = await mountUi();
+    const spec: UpdateDialogSpec = {
+      forced: false,
+      title: 'Nueva versión disponible (2.0.0)',
+      body: notes,
+      laterLabel: 'Más tarde',
+      updateLabel: 'Actualizar ahora',
+      updateNow: async () => undefined,
+    };
+    void ui.showUpdateDialog(spec);
+    const message = await shownMessage();
+    expect(message.innerText).toBe(notes);
+    expect(message.querySelector('b')).toBeNull();
+  });
+
+  it('a confirmation shows its message as written', async () => {
+    const ui = await mountUi();
+    void ui.confirm({ title: 'Título', message: notes, cancelLabel: 'Cancelar', confirmLabel: 'Aceptar' });
+    const message = await shownMessage();
+    expect(message.innerText).toBe(notes);
+    expect(message.querySelector('b')).toBeNull();
+  });
+});
