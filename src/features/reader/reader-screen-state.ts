@@ -1,0 +1,418 @@
+// The reader's state: opening a book at the right chapter and place, loading chapters from the
+// device first and the network second, the free-sample limit, the whole-book download, the
+// debounced position sync, the bookmarks and the appearance written back to the preferences.
+
+import type { BookAnnotation } from '../../core/book-annotation';
+import { clampNumber } from '../../core/clamp-number';
+import type { ReaderRouteArgs } from '../../core/reader-location';
+import type { ReaderPrefs } from '../../core/reader-prefs';
+import type { BookChapter } from '../../core/wire-records';
+import type { AppNavigator } from '../shell/app-navigator';
+import type { AppServices } from '../shell/app-services';
+import { ScreenState } from '../shell/screen-state';
+import { type OneShotTimers, systemTimers } from './one-shot-timers';
+import type { ReaderScreenUi } from './reader-screen-ui';
+import {
+  initialReaderSnapshot,
+  isLastChapter,
+  pagePositionKey,
+  positionFraction,
+  prefsOf,
+  type ReaderSnapshot,
+  steppedFontSize,
+} from './reader-snapshot';
+import { storeSearchUrl } from './store-search-url';
+
+export type ReaderServices = Pick<AppServices, 'client' | 'offlineStore' | 'statsStore' | 'prefsStore'>;
+
+export interface ReaderScreenStateOptions {
+  /** What the reader location carries; fixed for the life of the screen. */
+  readonly args: ReaderRouteArgs;
+  readonly services: ReaderServices;
+  readonly ui: ReaderScreenUi;
+  readonly nav: AppNavigator;
+  readonly timers?: OneShotTimers;
+}
+
+export const offlineChapterHtml =
+  '<p>Conéctate una vez para descargar este capítulo y leerlo sin internet.</p>';
+export const emptyChapterHtml = '<p>Capítulo sin contenido.</p>';
+export const downloadDoneText = 'Libro guardado para lectura 100 % offline';
+export const bookmarkRemovedText = 'Marcador quitado';
+
+/** A sample reads chapters 0 to 2; this one and all after it are closed. */
+const firstClosedSampleChapter = 3;
+const progressSyncMs = 500;
+
+export function bookmarkAddedText(chapterTitle: string): string {
+  return `Marcador guardado en ${chapterTitle}`;
+}
+
+/** The download could not store every chapter: say so rather than promise offline reading. */
+export function downloadIncompleteText(failed: number, total: number): string {
+  return `No se pudieron guardar ${failed} de ${total} capítulos. Vuelve a intentarlo con conexión.`;
+}
+
+/** What a chapter load found, or none when the chapter is neither on the device nor fetchable. */
+type LoadedChapter = BookChapter | undefined;
+
+export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
+  readonly bookId: number;
+  readonly title: string;
+  readonly author: string;
+  readonly audioUrl: string | undefined;
+  readonly coverUrl: string;
+  readonly startChapter: number;
+  readonly startFraction: number;
+  readonly isPreview: boolean;
+
+  private readonly services: ReaderServices;
+  private readonly ui: ReaderScreenUi;
+  private readonly nav: AppNavigator;
+  private readonly timers: OneShotTimers;
+  /** The last passage selected; it feeds the companions and never redraws the screen. */
+  private selected = '';
+  /** Only the newest of overlapping chapter loads may fill the screen. */
+  private loadSeq = 0;
+  /** The open free-sample dialog: a second move past the sample waits for it instead of stacking one. */
+  private previewDialog: Promise<void> | undefined;
+  /** The pending progress sync: its cancel, and the write it would make. */
+  private syncTimer: { readonly cancel: () => void; readonly run: () => void } | undefined;
+  /** Bookmark toggles run one after the other: each reads the list that the one before wrote. */
+  private bookmarkQueue: Promise<void> = Promise.resolve();
+  /** Fields read while opening, shown with the first chapter's first redraw. */
+  private openingPatch: Partial<ReaderSnapshot> = {};
+  /** Work started without waiting for it: loads from the controls, writes, syncs and the prefetch. */
+  private readonly background = new Set<Promise<unknown>>();
+
+  constructor(options: ReaderScreenStateOptions) {
+    super(initialReaderSnapshot);
+    const { args } = options;
+    this.bookId = args.bookId;
+    this.title = args.title;
+    this.author = args.author;
+    this.audioUrl = args.audioUrl;
+    this.coverUrl = args.coverUrl;
+    this.startChapter = args.cap;
+    this.startFraction = args.frac;
+    this.isPreview = args.preview;
+    this.services = options.services;
+    this.ui = options.ui;
+    this.nav = options.nav;
+    this.timers = options.timers ?? systemTimers;
+  }
+
+  get selectedText(): string {
+    return this.selected;
+  }
+
+  /** On first display: opens the book. */
+  start(): Promise<void> {
+    return this.initReader();
+  }
+
+  /** Resolves once the work started in the background so far (writes, syncs, prefetch) has ended. */
+  async settled(): Promise<void> {
+    while (this.background.size > 0) await Promise.allSettled([...this.background]);
+  }
+
+  /** The reader leaves: the place the user rests on is written now rather than dropped. */
+  override viewWillLeave(): void {
+    super.viewWillLeave();
+    this.flushProgressSync();
+  }
+
+  override dispose(): void {
+    this.flushProgressSync();
+    super.dispose();
+  }
+
+  // Opening and chapters
+
+  private async initReader(): Promise<void> {
+    const { client, offlineStore, statsStore, prefsStore } = this.services;
+    const prefs = await prefsStore.load();
+    const stats = await statsStore.load();
+    if (!this.mounted) return;
+    this.setState(appearanceOf(prefs));
+
+    const isDownloaded = await offlineStore.isBookDownloaded(this.bookId);
+    const bookmarks = await offlineStore.listBookmarks(this.bookId);
+    const contents = await this.readContents();
+    let annotations: readonly BookAnnotation[] = [];
+    try {
+      annotations = await client.fetchAnnotations(this.bookId);
+    } catch {
+      // Without a connection the book opens without its highlights.
+    }
+    if (!this.mounted) return;
+    this.openingPatch = { isDownloaded, bookmarks, annotations, ...contents };
+
+    const lastChapter = Math.max(contents.chapterCount - 1, 0);
+    let chapter = Math.trunc(clampNumber(this.startChapter, 0, lastChapter));
+    if (this.isPreview) chapter = Math.min(chapter, firstClosedSampleChapter - 1);
+    let fraction = clampNumber(this.startFraction, 0, 1);
+    if (fraction <= 0 && stats.lastBookId === this.bookId && stats.lastChapterIdx === chapter) {
+      fraction = stats.lastPageFraction;
+    }
+    await this.loadChapter(chapter, fraction);
+  }
+
+  /** The contents from the network (kept on the device for next time), else the device's copy. */
+  private async readContents(): Promise<Pick<ReaderSnapshot, 'chapters' | 'chapterCount' | 'voices'>> {
+    const { client, offlineStore } = this.services;
+    try {
+      const manifest = await client.fetchManifest(this.bookId);
+      try {
+        await offlineStore.saveManifest(this.bookId, manifest.raw);
+      } catch {
+        // A full disk loses only the device copy; the fresh manifest still serves this opening.
+      }
+      return { chapters: manifest.chapters, chapterCount: manifest.chapterCount, voices: manifest.voices };
+    } catch {
+      const stored = await offlineStore.readManifest(this.bookId);
+      if (stored === undefined) {
+        const { chapters, chapterCount, voices } = initialReaderSnapshot;
+        return { chapters, chapterCount, voices };
+      }
+      return { chapters: stored.chapters, chapterCount: stored.chapterCount, voices: stored.voices };
+    }
+  }
+
+  /** Shows chapter `index`, from its beginning unless `initialFraction` says otherwise. */
+  async loadChapter(index: number, initialFraction = 0): Promise<void> {
+    if (this.isPreview && index >= firstClosedSampleChapter) {
+      await this.showPreviewLimitDialog();
+      return;
+    }
+    const seq = ++this.loadSeq;
+    const opening = this.openingPatch;
+    this.openingPatch = {};
+    this.setState({
+      ...opening,
+      loading: true,
+      pageIdx: 0,
+      pageCount: 1,
+      chapterStartFraction: clampNumber(initialFraction, 0, 1),
+      audioFraction: undefined,
+    });
+    const chapter = await this.deviceOrNetworkChapter(index);
+    if (!this.mounted || seq !== this.loadSeq) return;
+    if (chapter === undefined) {
+      this.setState({ chapterHtml: offlineChapterHtml, loading: false });
+      return;
+    }
+    this.setState({
+      chapterIdx: index,
+      chapterTitle: chapter.title ?? `Capítulo ${index + 1}`,
+      chapterHtml: chapter.html ?? emptyChapterHtml,
+      loading: false,
+    });
+    const { chapterStartFraction, pageIdx, pageCount } = this.state;
+    this.inBackground(
+      this.services.statsStore.recordReadingActivity({
+        bookId: this.bookId,
+        bookTitle: this.title,
+        bookAuthor: this.author,
+        bookCover: this.coverUrl,
+        chapterIdx: index,
+        pageFraction: chapterStartFraction,
+        chapterCompleted: index >= 1,
+      }),
+    );
+    const fraction = chapterStartFraction > 0 ? chapterStartFraction : positionFraction(pageIdx, pageCount);
+    this.syncProgress(`cap:${index}`, index, fraction);
+    this.inBackground(this.prefetchNextChapter(index + 1));
+  }
+
+  /** The device's copy when there is one; otherwise fetched and kept for next time. */
+  private async deviceOrNetworkChapter(index: number): Promise<LoadedChapter> {
+    const { client, offlineStore } = this.services;
+    const stored = await offlineStore.readChapter(this.bookId, index);
+    if (stored !== undefined) return stored;
+    let fetched: BookChapter;
+    try {
+      fetched = await client.fetchChapter(this.bookId, index);
+    } catch {
+      return undefined;
+    }
+    try {
+      await offlineStore.saveChapter(this.bookId, index, fetched.raw);
+    } catch {
+      // Not kept for offline reading; shown all the same.
+    }
+    return fetched;
+  }
+
+  private async prefetchNextChapter(index: number): Promise<void> {
+    const allowed = !this.isPreview || index < firstClosedSampleChapter;
+    if (!allowed || index >= this.state.chapterCount || index <= 0) return;
+    const { client, offlineStore } = this.services;
+    try {
+      if ((await offlineStore.readChapter(this.bookId, index)) !== undefined) return;
+      const chapter = await client.fetchChapter(this.bookId, index);
+      await offlineStore.saveChapter(this.bookId, index, chapter.raw);
+    } catch {
+      // The chapter is fetched again when it is opened.
+    }
+  }
+
+  private showPreviewLimitDialog(): Promise<void> {
+    this.previewDialog ??= this.runPreviewLimitDialog().finally(() => {
+      this.previewDialog = undefined;
+    });
+    return this.previewDialog;
+  }
+
+  private async runPreviewLimitDialog(): Promise<void> {
+    if (!this.shown) return;
+    const choice = await this.ui.showPreviewLimitDialog();
+    if (choice !== 'store' || !this.shown) return;
+    const url = storeSearchUrl(this.services.client.siteBaseUrl, this.title);
+    if (new URL(url).protocol === 'https:') await this.ui.openExternal(url);
+  }
+
+  /** Stores every chapter the reader may read on the device, refreshing the copies there. */
+  async downloadEntireBook(): Promise<void> {
+    if (this.state.downloadProgress !== undefined) return;
+    let total = Math.max(this.state.chapterCount, 1);
+    if (this.isPreview && total > firstClosedSampleChapter - 1) total = firstClosedSampleChapter;
+    this.setState({ downloadProgress: 0 });
+    const { client, offlineStore } = this.services;
+    let failed = 0;
+    for (let i = 0; i < total; i++) {
+      try {
+        const chapter = await client.fetchChapter(this.bookId, i);
+        await offlineStore.saveChapter(this.bookId, i, chapter.raw);
+      } catch {
+        failed++;
+      }
+      if (this.mounted) this.setState({ downloadProgress: (i + 1) / total });
+    }
+    if (!this.mounted) return;
+    if (failed > 0) {
+      this.setState({ downloadProgress: undefined });
+      if (this.shown) this.ui.showSnackBar(downloadIncompleteText(failed, total));
+      return;
+    }
+    if (this.shown) this.ui.mediumImpact();
+    this.setState({ isDownloaded: true, downloadProgress: undefined });
+    if (this.shown) this.ui.showSnackBar(downloadDoneText);
+  }
+
+  // Position and bookmarks
+
+  /** The page view shows another page (or spread) of the chapter. */
+  pageChanged(pageIdx: number, pageCount: number): void {
+    this.setState({ pageIdx, pageCount: Math.max(pageCount, 1) });
+    this.scheduleProgressSync();
+  }
+
+  /** Writes the position once the reader has rested on a page for half a second. */
+  private scheduleProgressSync(): void {
+    const fraction = positionFraction(this.state.pageIdx, this.state.pageCount);
+    this.syncTimer?.cancel();
+    const run = () => {
+      this.syncTimer = undefined;
+      const { chapterIdx, pageIdx } = this.state;
+      this.inBackground(this.services.statsStore.updatePageProgress(this.bookId, chapterIdx, fraction));
+      this.syncProgress(pagePositionKey(chapterIdx, pageIdx), chapterIdx, fraction);
+    };
+    const cancel = this.timers.start(progressSyncMs, () => {
+      if (this.mounted) run();
+    });
+    this.syncTimer = { cancel, run };
+  }
+
+  private flushProgressSync(): void {
+    const pending = this.syncTimer;
+    if (pending === undefined || !this.mounted) return;
+    pending.cancel();
+    pending.run();
+  }
+
+  private syncProgress(key: string, chapterIdx: number, fraction: number): void {
+    // Progress is best-effort: the next page or the next opening sends it again.
+    this.inBackground(
+      this.services.client.syncProgress(this.bookId, key, chapterIdx, fraction).catch(() => undefined),
+    );
+  }
+
+  private inBackground(work: Promise<unknown>): void {
+    this.background.add(work);
+    const done = () => this.background.delete(work);
+    work.then(done, done);
+  }
+
+  /** Adds or removes the bookmark of the page shown; a second tap waits for the first. */
+  toggleBookmark(): Promise<void> {
+    this.bookmarkQueue = this.bookmarkQueue.then(() => this.toggleBookmarkNow());
+    return this.bookmarkQueue;
+  }
+
+  private async toggleBookmarkNow(): Promise<void> {
+    if (!this.mounted) return;
+    this.ui.selectionClick();
+    const { chapterIdx, chapterTitle, pageIdx } = this.state;
+    let added: boolean;
+    try {
+      added = await this.services.offlineStore.toggleBookmark(this.bookId, chapterIdx, chapterTitle, pageIdx);
+    } catch {
+      // The list could not be written: the icon stays as it was.
+      return;
+    }
+    const bookmarks = await this.services.offlineStore.listBookmarks(this.bookId);
+    if (!this.shown) return;
+    this.setState({ bookmarks });
+    this.ui.showSnackBar(added ? bookmarkAddedText(chapterTitle) : bookmarkRemovedText);
+  }
+
+  // Bars and appearance
+
+  toggleChrome(): void {
+    this.setState({ chromeVisible: !this.state.chromeVisible });
+  }
+
+  /** "A-" and "A+". */
+  changeFontSize(step: -1 | 1): void {
+    this.setState({ fontSize: steppedFontSize(this.state.fontSize, step) });
+    this.savePrefs();
+  }
+
+  /** A passage the user selected, kept for the companions. */
+  textSelected(text: string): void {
+    this.selected = text;
+  }
+
+  previousChapter(): void {
+    if (this.state.chapterIdx < 1) return;
+    this.inBackground(this.loadChapter(this.state.chapterIdx - 1));
+  }
+
+  /** The next chapter; past the last one the end-of-book flow takes over, not a load. */
+  nextChapter(): void {
+    if (isLastChapter(this.state)) return;
+    this.inBackground(this.loadChapter(this.state.chapterIdx + 1));
+  }
+
+  /** Leaves the reader through the router. */
+  close(): void {
+    this.nav.pop();
+  }
+
+  /** Writes the appearance without waiting; a failed write loses only this change. */
+  private savePrefs(): void {
+    this.inBackground(this.services.prefsStore.save(prefsOf(this.state)));
+  }
+}
+
+function appearanceOf(prefs: ReaderPrefs): Partial<ReaderSnapshot> {
+  return {
+    paperTheme: prefs.paper,
+    fontChoice: prefs.font,
+    turnStyle: prefs.turnStyle,
+    fontSize: prefs.fontSize,
+    lineHeight: prefs.lineHeight,
+    brightness: prefs.brightness,
+  };
+}
