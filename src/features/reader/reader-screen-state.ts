@@ -6,10 +6,10 @@ import type { BookAnnotation } from '../../core/book-annotation';
 import { clampNumber } from '../../core/clamp-number';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import type { ReaderPrefs } from '../../core/reader-prefs';
-import type { BookChapter } from '../../core/wire-records';
 import type { AppNavigator } from '../shell/app-navigator';
 import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
+import { BookSource } from './book-source';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
 import type { ReaderScreenUi } from './reader-screen-ui';
 import {
@@ -53,9 +53,6 @@ export function downloadIncompleteText(failed: number, total: number): string {
   return `No se pudieron guardar ${failed} de ${total} capítulos. Vuelve a intentarlo con conexión.`;
 }
 
-/** What a chapter load found, or none when the chapter is neither on the device nor fetchable. */
-type LoadedChapter = BookChapter | undefined;
-
 export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   readonly bookId: number;
   readonly title: string;
@@ -70,6 +67,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private readonly ui: ReaderScreenUi;
   private readonly nav: AppNavigator;
   private readonly timers: OneShotTimers;
+  private readonly source: BookSource;
   /** The last passage selected; it feeds the companions and never redraws the screen. */
   private selected = '';
   /** Only the newest of overlapping chapter loads may fill the screen. */
@@ -100,6 +98,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.ui = options.ui;
     this.nav = options.nav;
     this.timers = options.timers ?? systemTimers;
+    this.source = new BookSource(this.bookId, this.services);
   }
 
   get selectedText(): string {
@@ -138,7 +137,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
     const isDownloaded = await offlineStore.isBookDownloaded(this.bookId);
     const bookmarks = await offlineStore.listBookmarks(this.bookId);
-    const contents = await this.readContents();
+    const { chapters, chapterCount, voices } = await this.source.contents();
     let annotations: readonly BookAnnotation[] = [];
     try {
       annotations = await client.fetchAnnotations(this.bookId);
@@ -146,9 +145,9 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       // Without a connection the book opens without its highlights.
     }
     if (!this.mounted) return;
-    this.openingPatch = { isDownloaded, bookmarks, annotations, ...contents };
+    this.openingPatch = { isDownloaded, bookmarks, annotations, chapters, chapterCount, voices };
 
-    const lastChapter = Math.max(contents.chapterCount - 1, 0);
+    const lastChapter = Math.max(chapterCount - 1, 0);
     let chapter = Math.trunc(clampNumber(this.startChapter, 0, lastChapter));
     if (this.isPreview) chapter = Math.min(chapter, firstClosedSampleChapter - 1);
     let fraction = clampNumber(this.startFraction, 0, 1);
@@ -156,27 +155,6 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       fraction = stats.lastPageFraction;
     }
     await this.loadChapter(chapter, fraction);
-  }
-
-  /** The contents from the network (kept on the device for next time), else the device's copy. */
-  private async readContents(): Promise<Pick<ReaderSnapshot, 'chapters' | 'chapterCount' | 'voices'>> {
-    const { client, offlineStore } = this.services;
-    try {
-      const manifest = await client.fetchManifest(this.bookId);
-      try {
-        await offlineStore.saveManifest(this.bookId, manifest.raw);
-      } catch {
-        // A full disk loses only the device copy; the fresh manifest still serves this opening.
-      }
-      return { chapters: manifest.chapters, chapterCount: manifest.chapterCount, voices: manifest.voices };
-    } catch {
-      const stored = await offlineStore.readManifest(this.bookId);
-      if (stored === undefined) {
-        const { chapters, chapterCount, voices } = initialReaderSnapshot;
-        return { chapters, chapterCount, voices };
-      }
-      return { chapters: stored.chapters, chapterCount: stored.chapterCount, voices: stored.voices };
-    }
   }
 
   /** Shows chapter `index`, from its beginning unless `initialFraction` says otherwise. */
@@ -196,7 +174,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       chapterStartFraction: clampNumber(initialFraction, 0, 1),
       audioFraction: undefined,
     });
-    const chapter = await this.deviceOrNetworkChapter(index);
+    const chapter = await this.source.chapter(index);
     if (!this.mounted || seq !== this.loadSeq) return;
     if (chapter === undefined) {
       this.setState({ chapterHtml: offlineChapterHtml, loading: false });
@@ -225,36 +203,10 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.inBackground(this.prefetchNextChapter(index + 1));
   }
 
-  /** The device's copy when there is one; otherwise fetched and kept for next time. */
-  private async deviceOrNetworkChapter(index: number): Promise<LoadedChapter> {
-    const { client, offlineStore } = this.services;
-    const stored = await offlineStore.readChapter(this.bookId, index);
-    if (stored !== undefined) return stored;
-    let fetched: BookChapter;
-    try {
-      fetched = await client.fetchChapter(this.bookId, index);
-    } catch {
-      return undefined;
-    }
-    try {
-      await offlineStore.saveChapter(this.bookId, index, fetched.raw);
-    } catch {
-      // Not kept for offline reading; shown all the same.
-    }
-    return fetched;
-  }
-
   private async prefetchNextChapter(index: number): Promise<void> {
     const allowed = !this.isPreview || index < firstClosedSampleChapter;
     if (!allowed || index >= this.state.chapterCount || index <= 0) return;
-    const { client, offlineStore } = this.services;
-    try {
-      if ((await offlineStore.readChapter(this.bookId, index)) !== undefined) return;
-      const chapter = await client.fetchChapter(this.bookId, index);
-      await offlineStore.saveChapter(this.bookId, index, chapter.raw);
-    } catch {
-      // The chapter is fetched again when it is opened.
-    }
+    await this.source.prefetch(index);
   }
 
   private showPreviewLimitDialog(): Promise<void> {
@@ -278,15 +230,9 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     let total = Math.max(this.state.chapterCount, 1);
     if (this.isPreview && total > firstClosedSampleChapter - 1) total = firstClosedSampleChapter;
     this.setState({ downloadProgress: 0 });
-    const { client, offlineStore } = this.services;
     let failed = 0;
     for (let i = 0; i < total; i++) {
-      try {
-        const chapter = await client.fetchChapter(this.bookId, i);
-        await offlineStore.saveChapter(this.bookId, i, chapter.raw);
-      } catch {
-        failed++;
-      }
+      if (!(await this.source.refresh(i))) failed++;
       if (this.mounted) this.setState({ downloadProgress: (i + 1) / total });
     }
     if (!this.mounted) return;

@@ -1,0 +1,80 @@
+// Where the reader gets a book's contents and chapters: the device first for chapters, the
+// network first for the contents, and every fetched piece kept on the device for next time.
+
+import type { VoiceMap } from '../../core/voices';
+import type { BookChapter, ManifestChapter } from '../../core/wire-records';
+import type { AppServices } from '../shell/app-services';
+
+export interface BookContents {
+  readonly chapters: readonly ManifestChapter[];
+  readonly chapterCount: number;
+  readonly voices: VoiceMap;
+}
+
+/** Without a manifest online or on the device: no contents list, one chapter, no narration. */
+export const unknownContents: BookContents = { chapters: [], chapterCount: 1, voices: {} };
+
+export class BookSource {
+  constructor(
+    private readonly bookId: number,
+    private readonly services: Pick<AppServices, 'client' | 'offlineStore'>,
+  ) {}
+
+  /** The manifest from the network (saved on the device), else the device's copy. */
+  async contents(): Promise<BookContents> {
+    const { client, offlineStore } = this.services;
+    try {
+      const manifest = await client.fetchManifest(this.bookId);
+      try {
+        await offlineStore.saveManifest(this.bookId, manifest.raw);
+      } catch {
+        // A full disk loses only the device copy; the fresh manifest still serves this opening.
+      }
+      return manifest;
+    } catch {
+      return (await offlineStore.readManifest(this.bookId)) ?? unknownContents;
+    }
+  }
+
+  /** The device's copy when there is one; otherwise fetched and kept. None when neither works. */
+  async chapter(index: number): Promise<BookChapter | undefined> {
+    const { client, offlineStore } = this.services;
+    const stored = await offlineStore.readChapter(this.bookId, index);
+    if (stored !== undefined) return stored;
+    let fetched: BookChapter;
+    try {
+      fetched = await client.fetchChapter(this.bookId, index);
+    } catch {
+      return undefined;
+    }
+    try {
+      await offlineStore.saveChapter(this.bookId, index, fetched.raw);
+    } catch {
+      // Not kept for offline reading; shown all the same.
+    }
+    return fetched;
+  }
+
+  /** Fetches and keeps a chapter the device does not hold yet; failures are left for its opening. */
+  async prefetch(index: number): Promise<void> {
+    const { client, offlineStore } = this.services;
+    try {
+      if ((await offlineStore.readChapter(this.bookId, index)) !== undefined) return;
+      const chapter = await client.fetchChapter(this.bookId, index);
+      await offlineStore.saveChapter(this.bookId, index, chapter.raw);
+    } catch {
+      // The chapter is fetched again when it is opened.
+    }
+  }
+
+  /** Fetches a chapter and stores it over any copy on the device: true when it is stored. */
+  async refresh(index: number): Promise<boolean> {
+    try {
+      const chapter = await this.services.client.fetchChapter(this.bookId, index);
+      await this.services.offlineStore.saveChapter(this.bookId, index, chapter.raw);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
