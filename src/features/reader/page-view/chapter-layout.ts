@@ -21,6 +21,13 @@ interface FontRequest {
   readonly title: string;
 }
 
+/** Each character of the text once: what the font checks need, without scanning a whole chapter. */
+function distinctCharacters(text: string): string {
+  const seen = new Set<string>();
+  for (const ch of text) seen.add(ch);
+  return [...seen].join('');
+}
+
 function sameFonts(a: FontRequest | null, b: FontRequest): boolean {
   return (
     a !== null &&
@@ -45,6 +52,7 @@ export class ChapterLayout {
   private size: { width: number; height: number } | null = null;
   private fontsReady: FontRequest | null = null;
   private fontsLoading: FontRequest | null = null;
+  private characters = { text: '', distinct: '' };
   private cssKey = '';
   private colours = '';
   private reserve: { key: string; height: number } = { key: '', height: 0 };
@@ -177,7 +185,11 @@ export class ChapterLayout {
     if (sameFonts(this.fontsReady, request)) return true;
     const metrics = readingTextMetrics(inputs.textStyle);
     const titleMetrics = chapterTitleMetrics(inputs.textStyle);
-    if (readingFontLoaded(metrics, request.text) && readingFontLoaded(titleMetrics, request.title)) {
+    if (this.characters.text !== inputs.text) {
+      this.characters = { text: inputs.text, distinct: distinctCharacters(inputs.text) };
+    }
+    const characters = this.characters.distinct;
+    if (readingFontLoaded(metrics, characters) && readingFontLoaded(titleMetrics, request.title)) {
       this.fontsReady = request;
       return true;
     }
@@ -190,7 +202,7 @@ export class ChapterLayout {
       this.fontsReady = request;
       this.relayout();
     };
-    Promise.all([loadReadingFont(metrics, request.text), loadReadingFont(titleMetrics, request.title)]).then(
+    Promise.all([loadReadingFont(metrics, characters), loadReadingFont(titleMetrics, request.title)]).then(
       loaded,
       loaded,
     );

@@ -7,10 +7,17 @@ export const TAP_FORWARD_ZONE = 0.74;
 
 export type TapZone = 'back' | 'centre' | 'forward';
 
+/**
+ * Pointer positions arrive in single precision: compared to a thousandth of a pixel, a tap on a
+ * zone's edge does not fall on either side of it by chance.
+ */
+const toThousandths = (px: number): number => Math.round(px * 1000);
+
 /** Both edges of the middle zone count as the middle. */
 export function tapZone(x: number, width: number): TapZone {
-  if (x < TAP_BACK_ZONE * width) return 'back';
-  if (x > TAP_FORWARD_ZONE * width) return 'forward';
+  const at = toThousandths(x);
+  if (at < toThousandths(TAP_BACK_ZONE * width)) return 'back';
+  if (at > toThousandths(TAP_FORWARD_ZONE * width)) return 'forward';
   return 'centre';
 }
 

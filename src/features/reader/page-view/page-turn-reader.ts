@@ -75,6 +75,8 @@ export class PageTurnReader {
   private highlightsKey = '';
   private announcement: string | null = null;
   private cutting: FrameTask | null = null;
+  /** The pages whose completion has been handled. */
+  private completed: ProgressivePages | null = null;
   private readonly tasks = new Set<FrameTask>();
   private settledWaiters: (() => void)[] = [];
   private disposed = false;
@@ -113,7 +115,8 @@ export class PageTurnReader {
     const before = this.inputs;
     this.inputs = inputs;
     if (inputs.text !== before.text || inputs.chapterIndex !== before.chapterIndex) {
-      this.stopMotion();
+      this.cancelMotion();
+      this.dragOrigin = null;
       this.currentSpread = 0;
       this.needsInitialJump = true;
       this.followPending = false;
@@ -141,7 +144,7 @@ export class PageTurnReader {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.stopMotion();
+    this.cancelMotion();
     this.cutting?.cancel();
     for (const task of this.tasks) task.cancel();
     this.tasks.clear();
@@ -178,6 +181,8 @@ export class PageTurnReader {
     const prepared = this.layoutOf.prepare(inputs);
     if (!prepared) return;
     const { pages, fresh } = prepared;
+    // Views drawn from other pages show nothing until they are given these pages.
+    if (fresh) for (const view of this.views) view.spread = -1;
     this.window = computeAudioWindow(pages.text, inputs.audioFraction);
     if (this.needsInitialJump) {
       this.needsInitialJump = false;
@@ -194,7 +199,7 @@ export class PageTurnReader {
         this.follow(this.window);
       }
     }
-    this.renderSpreads(fresh && this.openingUnreported);
+    this.renderSpreads(fresh);
     this.updateFooter();
     if (pages.done) this.onPagesDone(pages);
     else this.cutInBackground(pages);
@@ -218,6 +223,7 @@ export class PageTurnReader {
   /** A new size or text style cuts the chapter again; the view stays at the same spread number. */
   private keepSpreadNumber(pages: ProgressivePages): void {
     this.stopMotion();
+    this.dragOrigin = null;
     pages.cutThrough(this.currentSpread);
     if (pages.done) this.currentSpread = clamp(this.currentSpread, 0, pages.spreadCount - 1);
     this.position = this.currentSpread;
@@ -247,6 +253,8 @@ export class PageTurnReader {
 
   /** The last page is cut: store the pages, settle the opening, tell a new count. */
   private onPagesDone(pages: ProgressivePages): void {
+    if (this.completed === pages) return;
+    this.completed = pages;
     this.layoutOf.remember(pages);
     if (this.openingUnreported) {
       this.afterPaint(() => this.settleOpening());
@@ -303,6 +311,8 @@ export class PageTurnReader {
 
   /** Builds the spread shown and (unless only the first screen is wanted yet) its neighbours. */
   private renderSpreads(firstScreenOnly: boolean): void {
+    // Nothing is laid out while the pages move: the end of the move builds what it needs.
+    if (this.motion || this.dragOrigin !== null) return;
     const centre = Math.round(this.position);
     if (firstScreenOnly) {
       this.renderAround(centre, 0);
@@ -316,18 +326,28 @@ export class PageTurnReader {
 
   /** Makes sure the spreads within `radius` of `centre` have their pages, then draws all. */
   private renderAround(centre: number, radius = 1): void {
+    this.renderRange(centre - radius, centre + radius);
+  }
+
+  /** Makes sure the spreads `low` to `high` have their pages (reusing the others), then draws all. */
+  private renderRange(low: number, high: number): void {
     const pages = this.pages;
     const look = this.layoutOf.look;
     if (!pages || !look) return;
     const wanted: number[] = [];
-    for (let k = centre - radius; k <= centre + radius; k++) {
+    for (let k = low; k <= high; k++) {
       if (k >= 0 && pages.hasSpread(k) && k < pages.spreadCount) wanted.push(k);
     }
     const keep = new Set(wanted);
-    const free = this.views.filter((view) => !keep.has(view.spread));
+    const centre = (low + high) / 2;
+    // Views of other spreads are reused farthest first; the nearer ones may be wanted next.
+    const distance = (view: SpreadView): number =>
+      view.spread < 0 ? Number.POSITIVE_INFINITY : Math.abs(view.spread - centre);
+    const free = this.views
+      .filter((view) => !keep.has(view.spread))
+      .sort((a, b) => distance(a) - distance(b));
     for (const k of wanted) {
-      if (this.views.some((view) => view.spread === k)) continue;
-      let view = free.pop();
+      let view = this.views.find((candidate) => candidate.spread === k) ?? free.pop();
       if (!view) {
         view = new SpreadView();
         this.views.push(view);
@@ -336,7 +356,6 @@ export class PageTurnReader {
       const content = this.layoutOf.spreadContent(pages, k, this.inputs.chapterTitle);
       if (view.show(content, look)) this.paintHighlights(view);
     }
-    for (const view of free) view.spread = -1;
     this.repaintHighlights();
     this.placeViews();
   }
@@ -431,6 +450,15 @@ export class PageTurnReader {
     return this.motion ? this.motion.position() : this.position;
   }
 
+  /** Drops a running move without drawing or reporting anything (a new chapter, disposal). */
+  private cancelMotion(): void {
+    const motion = this.motion;
+    if (!motion) return;
+    this.motion = null;
+    cancelAnimationFrame(this.motionFrame);
+    motion.cancel();
+  }
+
   /** Stops a running move where it is and draws the spreads there. */
   private stopMotion(): void {
     const motion = this.motion;
@@ -454,7 +482,8 @@ export class PageTurnReader {
     }
     const low = Math.floor(Math.min(from, target));
     const high = Math.ceil(Math.max(from, target));
-    this.renderAround(Math.round((low + high) / 2), Math.ceil((high - low) / 2));
+    // Only the spreads that move are needed; the others keep their pages for later.
+    this.renderRange(low, high);
     const moving = this.views
       .filter((view) => view.spread >= low && view.spread <= high)
       .map((view) => ({ view, spread: view.spread }));

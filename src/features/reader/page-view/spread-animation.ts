@@ -1,4 +1,4 @@
-import { spreadKeyframes, type TurnEffect } from './spread-motion';
+import { type PropertyKeyframes, spreadKeyframes, type TurnEffect } from './spread-motion';
 import type { SpreadView } from './spread-view';
 
 /** A running move of the page view from one position to another. */
@@ -62,12 +62,16 @@ export function animateSpreads(
   const animations: Animation[] = [];
   for (const { view, spread } of placed) {
     const frames = spreadKeyframes(effect, spread, from, to, width);
+    // Constant properties are already drawn at their value: the spread was placed at `from`.
     view.element.style.opacity = '1';
-    animations.push(view.element.animate(frames.transform, timing));
-    if (effect === 'curl') {
-      animations.push(view.shade.animate(frames.shade, timing));
-      animations.push(view.edge.animate(frames.edge, timing));
-      animations.push(view.band.animate(frames.band, timing));
+    const tracks: [HTMLElement, PropertyKeyframes | null][] = [
+      [view.element, frames.transform],
+      [view.shade, frames.shade],
+      [view.edge, frames.edge],
+      [view.band, frames.band],
+    ];
+    for (const [element, keyframes] of tracks) {
+      if (keyframes) animations.push(element.animate([...keyframes], timing));
     }
   }
   return run(animations, from, to);

@@ -30,9 +30,13 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/** Only the spreads whose slot overlaps the viewport are drawn, as a paging list builds them. */
+/**
+ * Only the spreads whose slot overlaps the viewport or touches its edge are drawn, as a paging list
+ * builds them: a neighbour at rest stays drawn (off screen, or under the current spread) so that it
+ * is painted before a turn needs it.
+ */
 function onScreen(k: number, position: number): boolean {
-  return Math.abs(k - position) < 1;
+  return Math.abs(k - position) <= 1;
 }
 
 export function slideVisual(k: number, position: number, width: number): SpreadVisual {
@@ -86,16 +90,63 @@ export function visualTransform(visual: SpreadVisual): string {
   return s === 1 ? `translate3d(${x}px, 0px, 0px)` : `translate3d(${x}px, 0px, 0px) scale(${s})`;
 }
 
-/** Keyframes of one spread moving from `from` to `to`; offsets are in eased progress. */
+/** One animated property of a spread: its keyframes, offsets in eased progress. */
+export type PropertyKeyframes = readonly Keyframe[];
+
+/**
+ * Keyframes of one spread moving from `from` to `to`. A property that stays at one value has no
+ * keyframes (null): it is set once instead of animated.
+ */
 export interface SpreadKeyframes {
-  readonly transform: Keyframe[];
-  readonly shade: Keyframe[];
-  readonly edge: Keyframe[];
-  readonly band: Keyframe[];
+  readonly transform: PropertyKeyframes | null;
+  readonly shade: PropertyKeyframes | null;
+  readonly edge: PropertyKeyframes | null;
+  readonly band: PropertyKeyframes | null;
 }
 
 /** Samples of the curl's non-linear shadow; the effect's easing is applied over all of them. */
 const SAMPLES = 24;
+const EPSILON = 1e-4;
+
+interface Sample {
+  readonly offset: number;
+  readonly values: readonly number[];
+}
+
+/** Drops the samples that the straight line between their neighbours already gives. */
+function simplified(samples: readonly Sample[]): Sample[] {
+  const kept: Sample[] = [];
+  for (let i = 0; i < samples.length; i++) {
+    const sample = samples[i] as Sample;
+    const before = kept[kept.length - 1];
+    const after = samples[i + 1];
+    if (before && after) {
+      const t = (sample.offset - before.offset) / (after.offset - before.offset);
+      const straight = sample.values.every((value, v) => {
+        const a = before.values[v] ?? 0;
+        const b = after.values[v] ?? 0;
+        return Math.abs(a + (b - a) * t - value) < EPSILON;
+      });
+      if (straight) continue;
+    }
+    kept.push(sample);
+  }
+  return kept;
+}
+
+function track(
+  samples: readonly Sample[],
+  frame: (values: readonly number[]) => Keyframe,
+): PropertyKeyframes | null {
+  const first = samples[0]?.values ?? [];
+  const constant = samples.every((sample) =>
+    sample.values.every((value, v) => Math.abs(value - (first[v] ?? 0)) < EPSILON),
+  );
+  if (constant) return null;
+  return simplified(samples).map((sample) => ({ offset: sample.offset, ...frame(sample.values) }));
+}
+
+const keyframeCache = new Map<string, SpreadKeyframes>();
 
 export function spreadKeyframes(
   effect: TurnEffect,
@@ -104,16 +155,34 @@ export function spreadKeyframes(
   to: number,
   width: number,
 ): SpreadKeyframes {
-  const frames: SpreadKeyframes = { transform: [], shade: [], edge: [], band: [] };
+  // Turns repeat the same relative moves: only where the spread stands relative to them matters.
+  const key = `${effect}|${k - from}|${to - from}|${width}`;
+  const cached = keyframeCache.get(key);
+  if (cached) return cached;
   const samples = effect === 'curl' ? SAMPLES : 1;
+  const transforms: Sample[] = [];
+  const shades: Sample[] = [];
+  const edges: Sample[] = [];
+  const bands: Sample[] = [];
   for (let i = 0; i <= samples; i++) {
     const offset = i / samples;
     const visual = spreadVisual(effect, k, from + (to - from) * offset, width);
-    frames.transform.push({ offset, transform: visualTransform(visual) });
-    frames.shade.push({ offset, opacity: visual.shade });
-    frames.edge.push({ offset, opacity: visual.edge });
-    frames.band.push({ offset, opacity: visual.band });
+    transforms.push({ offset, values: [visual.translateX, visual.scale] });
+    shades.push({ offset, values: [visual.shade] });
+    edges.push({ offset, values: [visual.edge] });
+    bands.push({ offset, values: [visual.band] });
   }
+  const opacity = (values: readonly number[]): Keyframe => ({ opacity: values[0] ?? 0 });
+  const frames: SpreadKeyframes = {
+    transform: track(transforms, ([translateX = 0, scale = 1]) => ({
+      transform: visualTransform({ translateX, scale, shade: 0, edge: 0, band: 0, visible: true }),
+    })),
+    shade: track(shades, opacity),
+    edge: track(edges, opacity),
+    band: track(bands, opacity),
+  };
+  if (keyframeCache.size > 64) keyframeCache.clear();
+  keyframeCache.set(key, frames);
   return frames;
 }
 

@@ -21,6 +21,7 @@ class PreparedStretch {
     readonly prepared: PreparedTextWithSegments,
     /** Chapter offset of each segment's start, plus the stretch's end. */
     readonly segmentStarts: Int32Array,
+    readonly start: number,
     readonly end: number,
   ) {}
 
@@ -41,7 +42,7 @@ class PreparedStretch {
       }
     }
     starts[prepared.segments.length] = end;
-    return new PreparedStretch(prepared, starts, end);
+    return new PreparedStretch(prepared, starts, from, end);
   }
 
   /** The segment that starts exactly at `offset` with text, or -1. */
@@ -96,6 +97,9 @@ class PreparedStretch {
   }
 }
 
+/** The longest stretch prepared in one go, in first-stretch lengths. */
+const MAX_STRETCH_GUESSES = 4;
+
 /**
  * Measures the reading text with pretext (canvas metrics, no DOM reflow). The chapter is prepared a
  * few pages at a time, from a page start onwards, and each stretch serves the pages that start in
@@ -135,8 +139,11 @@ export class PretextMeasurer implements LineMeasurer {
     count: number,
   ): number[] | null {
     // A generous guess of the characters that the lines hold (about two pages of them), doubled
-    // while short: small enough to keep a page's cost low, large enough to serve the next pages too.
-    let length = Math.ceil(((count + 3) * maxWidth) / (this.metrics.fontSize * 0.25)) + 64;
+    // while short. The chapter's first stretch is that small, so that its first page comes fast;
+    // the next ones grow, since each new stretch prepares again the page it starts with.
+    const guess = Math.ceil(((count + 3) * maxWidth) / (this.metrics.fontSize * 0.25)) + 64;
+    const grown = this.stretchText === text && this.stretch ? 2 * (this.stretch.end - this.stretch.start) : 0;
+    let length = Math.max(guess, Math.min(grown, MAX_STRETCH_GUESSES * guess));
     for (;;) {
       const end = Math.min(text.length, from + length);
       const stretch = PreparedStretch.create(text, from, end, this.font);
