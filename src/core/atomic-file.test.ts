@@ -64,6 +64,12 @@ class BreakingFiles implements Files {
       () => this.inner.writeText(path, text.slice(0, Math.floor(text.length / 2))),
     );
   }
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.change(
+      () => this.inner.writeBytes(path, bytes),
+      () => this.inner.writeBytes(path, bytes.subarray(0, Math.floor(bytes.length / 2))),
+    );
+  }
   mkdirs(path: string): Promise<void> {
     return this.change(() => this.inner.mkdirs(path));
   }

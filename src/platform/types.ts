@@ -96,6 +96,8 @@ export interface Files {
   readText(path: string): Promise<string>;
   /** Creates or replaces the whole file; the parent directory must exist. */
   writeText(path: string, text: string): Promise<void>;
+  /** Creates or replaces the whole file with these bytes; the parent directory must exist. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Creates the directory and its parents; an existing directory is fine. */
   mkdirs(path: string): Promise<void>;
   /** Entries of a directory; fails when it does not exist. */

@@ -50,6 +50,16 @@ const roots: readonly { readonly root: string; readonly directory: Directory }[]
 
 type Kind = 'file' | 'directory' | undefined;
 
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so that a large image never overflows the argument list.
+  const slice = 0x8000;
+  for (let start = 0; start < bytes.length; start += slice) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
+  }
+  return btoa(binary);
+}
+
 /**
  * The app's files through Capacitor's Filesystem, on the device and in the browser (where the
  * plug-in keeps them in IndexedDB). Every check the plug-in leaves out, or makes differently
@@ -91,14 +101,14 @@ export class FilesystemFiles implements Files {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    const at = this.locate(path);
-    const parent = this.parentOf(at);
-    // The browser plug-in would quietly make a missing parent.
-    const parentKind = parent === undefined ? 'directory' : await this.kind(parent);
-    if (parentKind === undefined) throw new FileNotFoundError(this.parentPath(path));
-    if (parentKind !== 'directory') throw new NotADirectoryError(this.parentPath(path));
-    if ((await this.kind(at)) === 'directory') throw new IsADirectoryError(path);
+    const at = await this.writableFile(path);
     await this.fs.writeFile({ ...at, data: text, encoding: Encoding.UTF8, recursive: false });
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const at = await this.writableFile(path);
+    // Without an encoding the plug-in takes base64, on the device and in the browser alike.
+    await this.fs.writeFile({ ...at, data: base64Of(bytes), recursive: false });
   }
 
   async mkdirs(path: string): Promise<void> {
@@ -157,6 +167,18 @@ export class FilesystemFiles implements Files {
     else if (kind === 'directory') {
       for (const entry of await this.list(path)) await this.remove(`${path}/${entry.name}`);
     }
+  }
+
+  /** Where a write may go: its parent folder exists, and it is not a folder itself. */
+  private async writableFile(path: string): Promise<PluginLocation> {
+    const at = this.locate(path);
+    const parent = this.parentOf(at);
+    // The browser plug-in would quietly make a missing parent.
+    const parentKind = parent === undefined ? 'directory' : await this.kind(parent);
+    if (parentKind === undefined) throw new FileNotFoundError(this.parentPath(path));
+    if (parentKind !== 'directory') throw new NotADirectoryError(this.parentPath(path));
+    if ((await this.kind(at)) === 'directory') throw new IsADirectoryError(path);
+    return at;
   }
 
   private async kind(at: PluginLocation): Promise<Kind> {

@@ -35,6 +35,10 @@ export class NodeFiles implements Files {
     return writeFile(path, text, 'utf8');
   }
 
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return writeFile(path, bytes);
+  }
+
   async mkdirs(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
   }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
@@ -17,5 +17,5 @@ describeFilesContract('Node', async () => {
   const files = new NodeFiles(root);
   const dir = join(await files.documentsDir(), 'case');
   await files.mkdirs(dir);
-  return { files, dir };
+  return { files, dir, readBytes: async (path) => new Uint8Array(await readFile(path)) };
 });

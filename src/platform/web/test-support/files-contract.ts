@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Files } from '../../types';
 
-/** A `Files` and a fresh, empty folder of its own for one test. */
-export type FilesFixture = () => Promise<{ readonly files: Files; readonly dir: string }>;
+/**
+ * A `Files` and a fresh, empty folder of its own for one test, with a way to read a file's bytes
+ * as its implementation keeps them (the interface itself has no binary read).
+ */
+export type FilesFixture = () => Promise<{
+  readonly files: Files;
+  readonly dir: string;
+  readonly readBytes: (path: string) => Promise<Uint8Array>;
+}>;
+
+/** Every byte value, then a run long enough to cross any slicing of the encoder. */
+function sampleBytes(): Uint8Array {
+  const bytes = new Uint8Array(256 + 100_003);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = i < 256 ? i : (i * 31 + 7) % 256;
+  return bytes;
+}
 
 function byName(entries: readonly { name: string; isDirectory: boolean }[]) {
   return [...entries].sort((a, b) => a.name.localeCompare(b.name));
@@ -21,6 +35,28 @@ export function describeFilesContract(label: string, fixture: FilesFixture): voi
       expect(await files.readText(path)).toBe('{"t":"ñ"}');
       await files.writeText(path, '');
       expect(await files.readText(path)).toBe('');
+    });
+
+    it('writes bytes exactly, replacing the whole file, and a rename carries them over', async () => {
+      const { files, dir, readBytes } = await fixture();
+      const bytes = sampleBytes();
+      const path = `${dir}/cita_librosnorvica_1x1.png`;
+      await files.writeBytes(`${path}.tmp`, bytes);
+      await files.rename(`${path}.tmp`, path);
+      expect(await readBytes(path)).toEqual(bytes);
+      await files.writeBytes(path, Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+      expect(await readBytes(path)).toEqual(Uint8Array.of(0x89, 0x50, 0x4e, 0x47));
+      await files.writeBytes(path, new Uint8Array(0));
+      expect(await files.exists(path)).toBe(true);
+      expect(await readBytes(path)).toEqual(new Uint8Array(0));
+    });
+
+    it('fails to write bytes into a missing folder or over a folder', async () => {
+      const { files, dir } = await fixture();
+      await expect(files.writeBytes(`${dir}/solo/cita.png`, Uint8Array.of(1))).rejects.toThrow();
+      expect(await files.exists(`${dir}/solo`)).toBe(false);
+      await files.mkdirs(`${dir}/folder`);
+      await expect(files.writeBytes(`${dir}/folder`, Uint8Array.of(1))).rejects.toThrow();
     });
 
     it.each([
