@@ -110,6 +110,23 @@ describe('fault controls', () => {
     expect(listField(jsonOf(notes), 'annotations')).toEqual([]);
   });
 
+  it('serves other HTML for a chapter until reset, and refuses a chapter that does not exist', async () => {
+    const chapter = '/reader-api/v2/books/1/chapters/0';
+    const hostile = '<p>a</p><script>alert(1)</script><img src="x" onerror="alert(2)">';
+    expect(await control('/__control/chapter', { book_id: 1, idx: 0, html: hostile })).toBe(200);
+    expect(jsonOf({ body: await (await fetch(base + chapter)).text() })).toMatchObject({
+      idx: 0,
+      html: hostile,
+    });
+
+    expect(await control('/__control/chapter', { book_id: 1, idx: 99, html: 'x' })).toBe(404);
+    expect(await control('/__control/chapter', { book_id: 1, idx: 0 })).toBe(400);
+
+    await control('/__control/reset', {});
+    const seeded = jsonOf({ body: await (await fetch(base + chapter)).text() });
+    expect(seeded.html).not.toBe(hostile);
+  });
+
   it.each([[{ status: 500 }], [{ path: 'reader-api', status: 500 }], [{ path: library, status: 42 }]])(
     'refuses the malformed fault %j',
     async (body) => {
@@ -127,11 +144,12 @@ describe('outside test mode', () => {
         '/__control/reset',
         '/__control/offline',
         '/__control/app-version',
+        '/__control/chapter',
       ]) {
         const answer = await plain.app.inject({
           method: 'POST',
           url: path,
-          payload: { path: library, enabled: true },
+          payload: { path: library, enabled: true, book_id: 1, idx: 0, html: 'x' },
         });
         expect(answer.statusCode).toBe(404);
       }

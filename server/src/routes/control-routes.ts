@@ -1,8 +1,10 @@
-// Test-mode controls for the end-to-end tests: faults, a full reset, the app version, and an
-// "unreachable" switch. They exist only when test mode is on.
+// Test-mode controls for the end-to-end tests: faults, a full reset, the app version, an
+// "unreachable" switch, and a chapter's HTML replaced (a hostile chapter for the reader). They
+// exist only when test mode is on.
 import type { FastifyInstance } from 'fastify';
 import { resetDatabase } from '../db/seed-database.ts';
 import { controlPrefix } from '../http/fault-injector.ts';
+import { notFoundChapter } from '../http/http-error.ts';
 import { asRecord, boolField, intField, optionalTextField, textField } from '../input/input-record.ts';
 import type { ServerContext } from '../server-context.ts';
 
@@ -26,6 +28,16 @@ const appVersionBody = {
     min_build: { type: 'integer', minimum: 0 },
     release_notes: { type: 'string', maxLength: 5000 },
     direct_apk_url: { type: 'string', maxLength: 2000 },
+  },
+} as const;
+
+const chapterBody = {
+  type: 'object',
+  required: ['book_id', 'idx', 'html'],
+  properties: {
+    book_id: { type: 'integer', minimum: 1 },
+    idx: { type: 'integer', minimum: 0 },
+    html: { type: 'string', maxLength: 200_000 },
   },
 } as const;
 
@@ -63,6 +75,16 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
       releaseNotes: optionalTextField(body, 'release_notes') ?? current.releaseNotes,
       directApkUrl: optionalTextField(body, 'direct_apk_url') ?? current.directApkUrl,
     };
+    return { ok: true };
+  });
+
+  // Serves other HTML for one chapter until the next reset; its search text stays the seed's.
+  app.post(`${controlPrefix}/chapter`, { schema: { body: chapterBody } }, async (request) => {
+    const body = asRecord(request.body, 'capítulo');
+    const changed = ctx.db
+      .prepare('UPDATE chapters SET html = ? WHERE book_id = ? AND idx = ?')
+      .run(textField(body, 'html', ''), intField(body, 'book_id', 0), intField(body, 'idx', 0)).changes;
+    if (changed === 0) throw notFoundChapter();
     return { ok: true };
   });
 
