@@ -32,7 +32,10 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
           <IonRouterOutlet animation={nvPageTransition}>
             <Route path="/login" element={<routeScreens.login.Screen />} />
             <Route path="/library" element={<routeScreens.library.Screen />} />
-            <Route path="/reader/:bookId" element={<ReaderRoute render={() => <NotFoundScreen />} />} />
+            <Route
+              path="/reader/:bookId"
+              element={<ReaderRoute render={(args) => <routeScreens.reader.Screen {...args} />} />}
+            />
             <Route path="/profile" element={<routeScreens.profile.Screen />} />
             <Route path="*" element={<NotFoundScreen />} />
           </IonRouterOutlet>

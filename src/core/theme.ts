@@ -164,6 +164,10 @@ export function themeVariables(theme: NvThemeData): Readonly<Record<string, stri
   for (const [name, paper] of Object.entries(readerPapers)) {
     vars[`--nv-paper-${name}`] = cssColor(paper.paper);
     vars[`--nv-paper-${name}-ink`] = cssColor(paper.ink);
+    // Controls and links drawn on the paper; the brand red is too dim on the OLED black.
+    vars[`--nv-paper-${name}-accent`] = name === 'dark' ? mixHex(red, 255, 0.5) : red;
   }
+  // The reader's brightness veil, the same black whatever the theme.
+  vars['--nv-veil'] = '#000000';
   return vars;
 }

@@ -3,17 +3,48 @@
 // Ionic's page transition finds its page at once.
 
 import { type ComponentType, useEffect, useState } from 'react';
+import type { ReaderRouteArgs } from '../../core/reader-location';
 
-interface LazyScreen {
+interface LazyScreen<P extends object = Record<never, never>> {
   /** Fetches the screen's chunk once; later calls share it. */
-  load(): Promise<ComponentType>;
+  load(): Promise<ComponentType<P>>;
   /** The screen, rendered as soon as its chunk is here. */
-  readonly Screen: ComponentType;
+  readonly Screen: ComponentType<P>;
 }
 
-function lazyScreen(importScreen: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
+/** Shows the screen of `entry` as soon as its chunk is here, fetching it when needed. */
+function LazyScreenView<P extends object>({
+  entry,
+  screenProps,
+}: {
+  readonly entry: LazyEntry<P>;
+  readonly screenProps: P;
+}) {
+  const [component, setComponent] = useState<ComponentType<P> | undefined>(() => entry.loaded());
+  useEffect(() => {
+    if (component !== undefined) return;
+    let live = true;
+    void entry.load().then((c) => {
+      if (live) setComponent(() => c);
+    });
+    return () => {
+      live = false;
+    };
+  }, [component, entry]);
+  const Component = component;
+  return Component === undefined ? null : <Component {...screenProps} />;
+}
+
+interface LazyEntry<P extends object> {
+  load(): Promise<ComponentType<P>>;
+  loaded(): ComponentType<P> | undefined;
+}
+
+function lazyScreen<P extends object = Record<never, never>>(
+  importScreen: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const load = () => {
     pending ??= importScreen().then((component) => {
       loaded = component;
@@ -21,21 +52,10 @@ function lazyScreen(importScreen: () => Promise<ComponentType>): LazyScreen {
     });
     return pending;
   };
-  function Screen() {
-    const [component, setComponent] = useState<ComponentType | undefined>(() => loaded);
-    useEffect(() => {
-      if (component !== undefined) return;
-      let live = true;
-      void load().then((c) => {
-        if (live) setComponent(() => c);
-      });
-      return () => {
-        live = false;
-      };
-    }, [component]);
-    const Component = component;
-    return Component === undefined ? null : <Component />;
-  }
+  const entry: LazyEntry<P> = { load, loaded: () => loaded };
+  // Made once per route when this module loads, so each route keeps one component for good.
+  // biome-ignore lint/correctness/noComponentHookFactories: see above.
+  const Screen = (props: P) => <LazyScreenView entry={entry} screenProps={props} />;
   return { load, Screen };
 }
 
@@ -43,13 +63,15 @@ export const routeScreens = {
   login: lazyScreen(() => import('../auth/login-screen').then((m) => m.LoginScreen)),
   library: lazyScreen(() => import('../library/library-screen').then((m) => m.LibraryScreen)),
   profile: lazyScreen(() => import('../profile/profile-screen').then((m) => m.ProfileScreen)),
+  reader: lazyScreen<ReaderRouteArgs>(() => import('../reader/reader-screen').then((m) => m.ReaderScreen)),
 };
 
-function screenFor(location: string): LazyScreen | undefined {
+function screenFor(location: string): { load(): Promise<unknown> } | undefined {
   const path = location.split(/[?#]/, 1)[0] ?? '';
   if (path === '/login') return routeScreens.login;
   if (path === '/library') return routeScreens.library;
   if (path === '/profile') return routeScreens.profile;
+  if (path.startsWith('/reader/')) return routeScreens.reader;
   return undefined;
 }
 

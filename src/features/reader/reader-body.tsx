@@ -1,0 +1,81 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useMemo } from 'react';
+import { PageTurnStyle } from '../../core/reader-prefs';
+import type { Haptics } from '../../platform/types';
+import { plainChapterText } from './plain-chapter-text';
+import type { ReaderScreenState } from './reader-screen-state';
+import { isLastChapter, paperColours, type ReaderSnapshot, readingTextStyle } from './reader-snapshot';
+
+// Each style's code arrives the first time it is shown: most readers only ever use one of them.
+const ScrollBody = lazy(() => import('./scroll-body').then((m) => ({ default: m.ScrollBody })));
+const PageTurnReaderView = lazy(() =>
+  import('./page-view/page-turn-reader-view').then((m) => ({ default: m.PageTurnReaderView })),
+);
+
+export interface ReaderBodyProps {
+  readonly view: ReaderSnapshot;
+  readonly state: ReaderScreenState;
+  readonly haptics: Haptics;
+  readonly onFinishBook: (() => void) | undefined;
+  readonly onNoteLink: (target: string) => void;
+}
+
+function Spinner() {
+  return (
+    <div className="nv-reader__center">
+      <IonSpinner className="nv-reader__spinner" name="circular" aria-label="Cargando el capítulo" />
+    </div>
+  );
+}
+
+/** The spinner while a chapter loads, then the scroll style or the page view. */
+export function ReaderBody({ view, state, haptics, onFinishBook, onNoteLink }: ReaderBodyProps) {
+  // Page reports redraw the screen; the chapter's text is worked out once per chapter.
+  const text = useMemo(() => plainChapterText(view.chapterHtml), [view.chapterHtml]);
+  if (view.loading) return <Spinner />;
+  const textStyle = readingTextStyle(view);
+  const last = isLastChapter(view);
+  const onTap = () => state.toggleChrome();
+  const onSelection = (text: string) => state.textSelected(text);
+  if (view.turnStyle === PageTurnStyle.scroll) {
+    return (
+      <Suspense fallback={<Spinner />}>
+        <ScrollBody
+          html={view.chapterHtml}
+          chapterIdx={view.chapterIdx}
+          textStyle={textStyle}
+          startFraction={view.chapterStartFraction}
+          onFinishBook={last ? onFinishBook : undefined}
+          onTap={onTap}
+          onNoteLink={onNoteLink}
+          onSelection={onSelection}
+        />
+      </Suspense>
+    );
+  }
+  const colours = paperColours(view.paperTheme);
+  return (
+    <Suspense fallback={<Spinner />}>
+      <PageTurnReaderView
+        haptics={haptics}
+        text={text}
+        chapterTitle={view.chapterTitle}
+        chapterIndex={view.chapterIdx}
+        annotations={view.annotations}
+        textStyle={textStyle}
+        backgroundColor={colours.background}
+        textColor={colours.foreground}
+        turnStyle={view.turnStyle}
+        onCenterTap={onTap}
+        onTextSelected={(text) => {
+          if (text !== '') state.textSelected(text);
+        }}
+        initialPageFraction={view.chapterStartFraction}
+        audioFraction={view.followAudio ? view.audioFraction : undefined}
+        onPageChanged={(page, count) => state.pageChanged(page, count)}
+        onPrevChapter={view.chapterIdx < 1 ? undefined : () => state.previousChapter()}
+        onNextChapter={last ? (onFinishBook ?? (() => undefined)) : () => state.nextChapter()}
+      />
+    </Suspense>
+  );
+}

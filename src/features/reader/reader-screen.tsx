@@ -1,0 +1,93 @@
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useMemo } from 'react';
+import type { ReaderRouteArgs } from '../../core/reader-location';
+import { type AppNavigator, useAppNavigator } from '../shell/app-navigator';
+import { useAppServices } from '../shell/app-services-context';
+import { readerPageClass } from '../shell/reader-transition';
+import { useScreenState } from '../shell/use-screen-state';
+import { ReaderBody } from './reader-body';
+import { ReaderBottomBar } from './reader-bottom-bar';
+import type { ReaderMenuEntry } from './reader-menu';
+import { ReaderScreenState } from './reader-screen-state';
+import {
+  chapterLabel,
+  isCurrentBookmarked,
+  isLastChapter,
+  paperNames,
+  type ReaderSnapshot,
+  veilOpacity,
+} from './reader-snapshot';
+import { ReaderTopBar } from './reader-top-bar';
+import { useReaderScreenUi } from './use-reader-screen-ui';
+import { useScreenAwake } from './use-screen-awake';
+import './reader-screen.css';
+
+/** Back to where the reader was opened from; to the library when it was the first screen. */
+function useReaderNavigator(): AppNavigator {
+  const nav = useAppNavigator();
+  const router = useIonRouter();
+  return useMemo(
+    () => ({ ...nav, pop: () => (router.canGoBack() ? nav.pop() : nav.go('/library')) }),
+    [nav, router],
+  );
+}
+
+function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenuEntry[] {
+  return [
+    {
+      value: 'offline',
+      label: view.isDownloaded ? 'Actualizado sin conexión' : 'Descargar completo offline',
+      onSelect: () => void state.downloadEntireBook(),
+    },
+  ];
+}
+
+/** The reader: one book, one chapter at a time, its bars floating over the text. */
+export function ReaderScreen(args: ReaderRouteArgs) {
+  const services = useAppServices();
+  const ui = useReaderScreenUi(services.platform);
+  const nav = useReaderNavigator();
+  const [view, state] = useScreenState(
+    () => new ReaderScreenState({ args, services, ui, nav }),
+    (s) => void s.start(),
+  );
+  useScreenAwake(services.platform.keepAwake);
+
+  const veil = veilOpacity(view.brightness);
+  const last = isLastChapter(view);
+  // The end of the book belongs to its own flow, which the reader does not offer yet.
+  const onFinishBook = undefined;
+
+  return (
+    <IonPage className={`nv-reader ${readerPageClass}`} data-paper={paperNames[view.paperTheme]}>
+      <div className="nv-reader__body">
+        <ReaderBody
+          view={view}
+          state={state}
+          haptics={services.platform.haptics}
+          onFinishBook={onFinishBook}
+          onNoteLink={(target) => ui.showBookNote(target)}
+        />
+      </div>
+      <ReaderTopBar
+        title={state.title}
+        visible={view.chromeVisible}
+        downloadProgress={view.downloadProgress}
+        menu={menuEntries(view, state)}
+        onBack={() => state.close()}
+      />
+      <ReaderBottomBar
+        visible={view.chromeVisible}
+        chapterLabel={chapterLabel(view)}
+        bookmarked={isCurrentBookmarked(view)}
+        onPrevious={view.chapterIdx < 1 ? undefined : () => state.previousChapter()}
+        onNext={last ? undefined : () => state.nextChapter()}
+        onFinishBook={last ? onFinishBook : undefined}
+        onBookmark={() => void state.toggleBookmark()}
+        onSmaller={() => state.changeFontSize(-1)}
+        onLarger={() => state.changeFontSize(1)}
+      />
+      {veil !== undefined && <div className="nv-reader__veil" style={{ opacity: veil }} aria-hidden="true" />}
+    </IonPage>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { ReaderMenu, type ReaderMenuEntry } from './reader-menu';
+
+export interface ReaderTopBarProps {
+  readonly title: string;
+  readonly visible: boolean;
+  /** 0 to 1 while the whole book downloads. */
+  readonly downloadProgress: number | undefined;
+  readonly menu: readonly ReaderMenuEntry[];
+  readonly onBack: () => void;
+}
+
+/** The floating bar over the text: back, the book's title, the menu, and the download's bar. */
+export function ReaderTopBar({ title, visible, downloadProgress, menu, onBack }: ReaderTopBarProps) {
+  return (
+    <header className="nv-reader-bar nv-reader-bar--top" data-visible={visible} inert={!visible}>
+      <div className="nv-reader-bar__row">
+        <button
+          type="button"
+          className="nv-reader-bar__icon"
+          aria-label="Volver a la biblioteca"
+          onClick={onBack}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1 className="nv-reader-bar__title">{title}</h1>
+        <ReaderMenu entries={menu} />
+      </div>
+      {downloadProgress !== undefined && (
+        <div
+          className="nv-reader-bar__progress"
+          role="progressbar"
+          aria-label="Descarga del libro"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(downloadProgress * 100)}
+        >
+          <div
+            className="nv-reader-bar__progress-value"
+            style={{ transform: `scaleX(${downloadProgress})` }}
+          />
+        </div>
+      )}
+    </header>
+  );
+}
