@@ -108,6 +108,132 @@ export interface Files {
   remove(path: string): Promise<void>;
 }
 
+/** Where the player is with its track, one to one with the media session's processing states. */
+export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** What the player reports on each change of its playback. Times in whole milliseconds. */
+export interface AudioPlaybackEvent {
+  readonly playing: boolean;
+  readonly processingState: AudioProcessingState;
+  readonly positionMs: number;
+  /** Zero when nothing is buffered. */
+  readonly bufferedMs: number;
+  readonly speed: number;
+}
+
+/** Streams one track from a URL. Times in whole milliseconds. */
+export interface AudioPlayer {
+  /** Resolves once the track can play; fails with `AudioLoadError` when it cannot be loaded. */
+  load(url: string): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  /** The pitch stays as it is at every speed. */
+  setSpeed(speed: number): Promise<void>;
+  /** Stops and lets the track go; a later `load` starts afresh. */
+  stop(): Promise<void>;
+  readonly playing: boolean;
+  readonly positionMs: number;
+  /** Absent until the track's length is known. */
+  readonly durationMs: number | undefined;
+  readonly speed: number;
+  /** Each returns the function that ends the subscription. */
+  onPlaybackEvent(listener: (event: AudioPlaybackEvent) => void): () => void;
+  onDuration(listener: (durationMs: number | undefined) => void): () => void;
+  /** Periodically while playing, and after each seek. */
+  onPosition(listener: (positionMs: number) => void): () => void;
+}
+
+/** Set once, when the media session starts. */
+export interface MediaSessionConfig {
+  readonly notificationChannelId: string;
+  readonly notificationChannelName: string;
+  /** The notification cannot be dismissed while it is in the foreground. */
+  readonly notificationOngoing: boolean;
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+  /** The app's launcher icon. */
+  readonly notificationIcon: 'launcher';
+}
+
+/** The track the notification and the lock screen show. */
+export interface MediaItem {
+  /** The track's URL. */
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string;
+  readonly playable: boolean;
+  /** Absent until the player knows it. */
+  readonly durationMs: number | undefined;
+  /** The book's cover, shown as artwork. */
+  readonly artUri: string | undefined;
+}
+
+/** A button of the notification, drawn with the session's standard icon and label. */
+export type MediaControl = 'rewind' | 'play' | 'pause' | 'fastForward' | 'stop';
+
+/** What the session may ask without a button: the seek bar, and seeking forward or back. */
+export type MediaSystemAction = 'seek' | 'seekForward' | 'seekBackward';
+
+export interface MediaPlaybackState {
+  readonly controls: readonly MediaControl[];
+  /** Indices into `controls` shown in the notification's compact form. */
+  readonly compactControlIndices: readonly number[];
+  readonly systemActions: readonly MediaSystemAction[];
+  readonly processingState: AudioProcessingState;
+  readonly playing: boolean;
+  readonly updatePositionMs: number;
+  /** `Date.now()` when `updatePositionMs` was taken; the position runs on from there while playing. */
+  readonly updateTimeMs: number;
+  readonly bufferedPositionMs: number;
+  readonly speed: number;
+}
+
+/** What the notification, the lock screen and headsets ask of the app's audio. */
+export interface MediaSessionControls {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Also when the user removes the notification. */
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+  /** Pressed (true) and released (false). */
+  seekForward(begin: boolean): Promise<void>;
+  seekBackward(begin: boolean): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+}
+
+/** What the app publishes to a started media session. */
+export interface MediaSessionOutlet {
+  setMediaItem(item: MediaItem): void;
+  /** Idle ends the notification and the background service. */
+  setPlaybackState(state: MediaPlaybackState): void;
+}
+
+/** The background media session: notification, lock screen and headset controls. */
+export interface MediaSession {
+  /**
+   * Starts the session once with `config`; `create` builds the controls' owner from the outlet
+   * it publishes to, and the session answers with it. Fails when the device has no session.
+   */
+  start<H extends MediaSessionControls>(
+    config: MediaSessionConfig,
+    create: (outlet: MediaSessionOutlet) => H,
+  ): Promise<H>;
+}
+
+/** The narration's player and media session, fetched on first use: the first screen carries none of it. */
+export interface NarrationDevice {
+  createPlayer(): AudioPlayer;
+  readonly mediaSession: MediaSession;
+}
+
+export interface Narration {
+  load(): Promise<NarrationDevice>;
+}
+
 export interface Platform {
   readonly http: HttpClient;
   readonly secureStorage: SecureStorage;
@@ -119,6 +245,7 @@ export interface Platform {
   readonly packageInfo: PackageInfo;
   readonly clock: Clock;
   readonly files: Files;
+  readonly narration: Narration;
   /** The route the platform launched the app with, when it gave one. */
   launchRoute(): Promise<string | undefined>;
 }

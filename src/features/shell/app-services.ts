@@ -9,6 +9,8 @@ import { ReadingStatsStore } from '../../core/reading-stats';
 import { StreakReminderService } from '../../core/streak-reminder';
 import { UpdateService } from '../../core/update-service';
 import type { Platform } from '../../platform/types';
+import { appId } from '../../settings';
+import { NvAudioCoordinator } from '../audio/nv-audio-coordinator';
 
 export interface AppServices {
   readonly platform: Platform;
@@ -19,6 +21,8 @@ export interface AppServices {
   readonly streakReminder: StreakReminderService;
   readonly updateService: UpdateService;
   readonly notesExporter: NvCoreBridge;
+  /** The narration's one handler, made on first use; its code is fetched only then. */
+  readonly audio: NvAudioCoordinator;
 }
 
 export interface AppServiceSettings {
@@ -49,5 +53,6 @@ export function createAppServices(platform: Platform, settings: AppServiceSettin
       endpointUrl: `${settings.apiBaseUrl}/v2/app-version`,
     }),
     notesExporter: new NvCoreBridge({ clock }),
+    audio: new NvAudioCoordinator(platform.narration, appId),
   };
 }

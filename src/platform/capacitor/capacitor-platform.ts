@@ -33,6 +33,7 @@ export function createCapacitorPlatform(): Platform {
     packageInfo: new CapacitorPackageInfo(),
     clock: { now: () => new Date() },
     files,
+    narration: { load: () => import('./capacitor-narration').then((m) => m.capacitorNarrationDevice()) },
     launchRoute,
   } satisfies Platform;
 }

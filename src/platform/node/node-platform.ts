@@ -13,6 +13,7 @@ import type {
 } from '../types';
 import { fetchHttpClient } from '../web/fetch-http';
 import { NodeFiles } from './node-files';
+import { NodeNarration } from './recording-media-session';
 
 /** A clock whose time a test sets and moves. */
 export class SettableClock implements Clock {
@@ -120,6 +121,7 @@ export interface NodePlatform extends Platform {
   readonly packageInfo: FixedPackageInfo;
   readonly clock: SettableClock;
   readonly files: NodeFiles;
+  readonly narration: NodeNarration;
 }
 
 /** The platform of tests and tools: real HTTP and real files under `root`, the rest recorded. */
@@ -137,6 +139,7 @@ export function createNodePlatform(root: string, overrides: Partial<NodePlatform
     packageInfo: new FixedPackageInfo(),
     clock: new SettableClock(),
     files: new NodeFiles(root),
+    narration: new NodeNarration(),
     launchRoute: async () => undefined,
     ...overrides,
   } satisfies NodePlatform;

@@ -26,6 +26,7 @@ export function createWebPlatform(): Platform {
     packageInfo: { get: async () => ({ versionName: appVersionName, buildNumber: appBuildNumber }) },
     clock: { now: () => new Date() },
     files,
+    narration: { load: () => import('./web-narration').then((m) => m.webNarrationDevice()) },
     // The router starts where the browser already is.
     launchRoute: async () => routeFromPath(window.location.pathname, window.location.search),
   } satisfies Platform;
