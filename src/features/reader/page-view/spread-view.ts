@@ -113,6 +113,7 @@ export class SpreadView {
     this.spread = content.spread;
     if (!pagesChanged) return false;
     this.key = key;
+    this.element.dataset.spread = String(content.spread);
     this.element.classList.toggle('nv-spread--two', content.twoColumn);
     this.left.show(content.pages[0] ?? null, content.chapterTitle, look);
     this.right.show(content.twoColumn ? (content.pages[1] ?? null) : null, content.chapterTitle, look);

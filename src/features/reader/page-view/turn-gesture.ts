@@ -17,7 +17,7 @@ const MOUSE_SLOP = 6;
 /** A press held this long is a long press (it selects text): neither a tap nor a drag. */
 const LONG_PRESS_MS = 500;
 /** The velocity at release is taken over this much of the movement before it. */
-const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 60;
 
 interface Sample {
   readonly t: number;
@@ -85,25 +85,29 @@ export class TurnGesture {
   private readonly onMove = (event: PointerEvent): void => {
     const press = this.press;
     if (!press || event.pointerId !== press.id) return;
-    const dx = event.clientX - press.x0;
-    const dy = event.clientY - press.y0;
+    // Moves arrive once a frame; the ones in between tell where the drag began and how fast it went.
+    const coalesced = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+    for (const move of coalesced.length > 0 ? coalesced : [event]) this.step(press, move);
+    if (press.dragging) this.handlers.dragMove(event.clientX - press.dragX);
+  };
+
+  private step(press: Press, move: PointerEvent): void {
+    const dx = move.clientX - press.x0;
+    const dy = move.clientY - press.y0;
     const slop = press.touch ? TOUCH_SLOP : MOUSE_SLOP;
     if (!press.moved && Math.hypot(dx, dy) > slop) press.moved = true;
     if (press.dragging) {
-      press.samples.push({ t: event.timeStamp, x: event.clientX });
-      this.handlers.dragMove(event.clientX - press.dragX);
+      press.samples.push({ t: move.timeStamp, x: move.clientX });
       return;
     }
     if (!press.touch || Math.abs(dx) <= TOUCH_SLOP || Math.abs(dx) <= Math.abs(dy)) return;
-    if (event.timeStamp - press.t0 >= LONG_PRESS_MS) return;
+    if (move.timeStamp - press.t0 >= LONG_PRESS_MS) return;
     if (!this.handlers.dragStart()) return;
     press.dragging = true;
-    press.dragX = event.clientX;
-    press.samples = [{ t: event.timeStamp, x: event.clientX }];
-    if (this.element.hasPointerCapture && !this.element.hasPointerCapture(event.pointerId)) {
-      this.element.setPointerCapture(event.pointerId);
-    }
-  };
+    press.dragX = move.clientX;
+    press.samples = [{ t: move.timeStamp, x: move.clientX }];
+    if (!this.element.hasPointerCapture(press.id)) this.element.setPointerCapture(press.id);
+  }
 
   private readonly onUp = (event: PointerEvent): void => {
     const press = this.press;
@@ -127,11 +131,20 @@ export class TurnGesture {
   };
 }
 
-/** The finger's speed over its last 100 ms; a finger that rested before lifting has none. */
+/**
+ * The finger's speed at release: the slope of a straight line fitted to its last 60 ms (the lift
+ * included, so that a finger that rested before lifting has none).
+ */
 export function releaseVelocity(samples: readonly Sample[], upTime: number): number {
   const recent = samples.filter((sample) => sample.t >= upTime - VELOCITY_WINDOW_MS);
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  if (!first || !last || last.t <= first.t) return 0;
-  return (last.x - first.x) / (last.t - first.t);
+  if (recent.length < 2) return 0;
+  const meanT = recent.reduce((sum, sample) => sum + sample.t, 0) / recent.length;
+  const meanX = recent.reduce((sum, sample) => sum + sample.x, 0) / recent.length;
+  let covariance = 0;
+  let variance = 0;
+  for (const sample of recent) {
+    covariance += (sample.t - meanT) * (sample.x - meanX);
+    variance += (sample.t - meanT) ** 2;
+  }
+  return variance > 0 ? covariance / variance : 0;
 }

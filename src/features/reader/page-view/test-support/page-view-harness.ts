@@ -168,8 +168,28 @@ export async function mountReader(area: Area, patch: Partial<PageTurnReaderInput
   return result;
 }
 
-/** Unmounts what the test mounted and clears any selection it left. */
-export function unmountAll(): void {
+/** The next frame, after which input dispatched before it has been handled. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/** Once the next frame has been painted (work the view schedules after a paint has then started). */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
+/** Unmounts what the test mounted, lifts its fingers and clears any selection it left. */
+export async function unmountAll(): Promise<void> {
+  await Finger.liftAll();
   for (const entry of mounted) entry.dispose();
   mounted = [];
   document.getSelection()?.removeAllRanges();
@@ -222,54 +242,55 @@ export interface TouchPoint {
   readonly t: number;
 }
 
-/** One finger down at the first point, through the others, and up at the last one's time. */
-export async function touchPath(points: readonly TouchPoint[]): Promise<void> {
-  const session = cdp();
-  const start = Date.now() / 1000;
-  const [first, ...rest] = points;
-  if (!first) return;
-  const at = (point: TouchPoint) => ({ ...toTopPage(point.x, point.y), id: 1 });
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [at(first)],
-    timestamp: start + first.t / 1000,
-  });
-  const last = rest.pop() ?? first;
-  for (const point of rest) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(point)],
-      timestamp: start + point.t / 1000,
+const fingersDown = new Set<Finger>();
+
+/** One finger on the touch screen; its event times are given, so velocities do not hang on timing. */
+export class Finger {
+  private readonly origin = Date.now() / 1000;
+  private last: TouchPoint = { x: 0, y: 0, t: 0 };
+
+  /** Lifts every finger a failed test left on the screen. */
+  static async liftAll(): Promise<void> {
+    for (const finger of [...fingersDown]) await finger.up();
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', point: TouchPoint): Promise<unknown> {
+    const touchPoints = type === 'touchEnd' ? [] : [{ ...toTopPage(point.x, point.y), id: 1 }];
+    return cdp().send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints,
+      timestamp: this.origin + point.t / 1000,
     });
   }
-  if (last !== first) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(last)],
-      timestamp: start + last.t / 1000,
-    });
+
+  async down(x: number, y: number): Promise<void> {
+    this.last = { x, y, t: 0 };
+    fingersDown.add(this);
+    await this.send('touchStart', this.last);
   }
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: start + (last.t + 1) / 1000,
-  });
+
+  /** Moves to `x` over `ms`, in 16 ms steps. */
+  async moveTo(x: number, ms: number): Promise<void> {
+    const from = this.last;
+    const steps = Math.max(1, Math.round(ms / 16));
+    for (let i = 1; i <= steps; i++) {
+      this.last = { x: from.x + ((x - from.x) * i) / steps, y: from.y, t: from.t + (ms * i) / steps };
+      await this.send('touchMove', this.last);
+    }
+  }
+
+  /** Lifts the finger `afterMs` after its last move. */
+  async up(afterMs = 1): Promise<void> {
+    this.last = { ...this.last, t: this.last.t + afterMs };
+    fingersDown.delete(this);
+    await this.send('touchEnd', this.last);
+  }
 }
 
-export function tapAt(x: number, y: number): Promise<void> {
-  return touchPath([
-    { x, y, t: 0 },
-    { x, y, t: 60 },
-  ]);
-}
-
-/** A horizontal drag by `dx` over `ms`, in 16 ms steps, then a rest of `restMs` before lifting. */
-export function swipe(x: number, y: number, dx: number, ms: number, restMs = 0): Promise<void> {
-  const points: TouchPoint[] = [];
-  const steps = Math.max(2, Math.round(ms / 16));
-  for (let i = 0; i <= steps; i++) points.push({ x: x + (dx * i) / steps, y, t: (ms * i) / steps });
-  if (restMs > 0) points.push({ x: x + dx, y, t: ms + restMs });
-  return touchPath(points);
+export async function tapAt(x: number, y: number): Promise<void> {
+  const finger = new Finger();
+  await finger.down(x, y);
+  await finger.up(60);
 }
 
 /** Presses a key through the browser's input pipeline (the view must have focus). */
