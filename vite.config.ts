@@ -22,8 +22,41 @@ function preconnectToApi(): Plugin {
   };
 }
 
+/**
+ * Ionic's React package builds its components at module level in ways the bundler must assume
+ * have effects (class heritage read off the React namespace, unmarked factory calls), so every
+ * component it defines would ship, tabs and nav among them. Marking those pure lets the unused
+ * ones go; the ones in use are untouched. A release that changes its form is left as it is.
+ */
+function markIonicReactPure(code: string): string {
+  const reactImport = /^import React, \{/m;
+  let out = code;
+  if (reactImport.test(out)) {
+    out = out
+      .replace(reactImport, 'import React, { Component as NvComponent, PureComponent as NvPureComponent,')
+      .replace(/extends React\.Component\b/g, 'extends NvComponent')
+      .replace(/extends React\.PureComponent\b/g, 'extends NvPureComponent');
+  }
+  return out.replace(
+    /(=\s*)(?!\/\*@__PURE__\*\/)(React\.memo\(|React\.createContext\(|createForwardRef\(|createReactComponent\()/g,
+    '$1/*@__PURE__*/ $2',
+  );
+}
+
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'nv-ionic-react-tree-shaking',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      // Nothing moves to another line, so the source map stays close enough to read.
+      handler: (code) => ({ code: markIonicReactPure(code), map: null }),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preconnectToApi()],
+  plugins: [react(), preconnectToApi(), ionicReactTreeShaking()],
   resolve: { dedupe: ['react', 'react-dom'] },
   optimizeDeps: {
     // Pre-bundled up front, so a browser test never meets a second copy of React mid-run.

@@ -5,8 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -19,6 +17,7 @@ import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { ChipRow } from '../ui/chip-row';
+import { PullToRefresh } from '../ui/pull-to-refresh';
 import { SearchField } from '../ui/search-field';
 import { Tooltip } from '../ui/tooltip';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';
@@ -93,9 +92,7 @@ export function LibraryScreen() {
         </div>
       </IonHeader>
       <IonContent className="nv-library__content">
-        <IonRefresher slot="fixed" disabled={!showList} onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh disabled={!showList} onRefresh={onRefresh} />
         {view.loading ? (
           <div className="nv-library__center">
             <IonSpinner name="circular" color="primary" aria-label="Cargando" />

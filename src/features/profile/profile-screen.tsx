@@ -1,20 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
+import { IonBackButton } from '../ui/ionic/ion-back-button';
+import { IonItem, IonLabel, IonList } from '../ui/ionic/ion-list';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';
 import { useUpdateDialogUi } from '../ui/use-update-dialog-ui';
 import { ProfileScreenState } from './profile-screen-state';
