@@ -1,11 +1,13 @@
-import { appBuildNumber } from '../src/app-version';
+import type { Locator, Page } from 'playwright/test';
 import { AccessibilityChecks, type Layer } from './pages/accessibility-checks';
 import type { AppPage } from './pages/app-page';
-import { LibraryPage } from './pages/library-page';
-import { LoginPage } from './pages/login-page';
-import { ProfilePage } from './pages/profile-page';
+import { demoEmail, demoPassword } from './pages/login-page';
+import { seedReadingStats, writeDocument } from './support/device-files';
 import { expect, test } from './support/fixtures';
 import { control } from './support/server-control';
+
+// The journey reaches each screen through what a user sees (roles and labels), so it does not
+// depend on how the screens' page objects are arranged.
 
 interface Setup {
   readonly app: AppPage;
@@ -26,37 +28,68 @@ function yesterdayUtc(): string {
   return new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
 }
 
+/** The build the stand-in reports as the latest, which starts as the app's own. */
+async function currentBuild(serverUrl: string): Promise<number> {
+  const answer: unknown = await (await fetch(`${serverUrl}/reader-api/v2/app-version`)).json();
+  const build: unknown =
+    typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'latest_build') : null;
+  if (typeof build !== 'number') throw new Error('El servidor no dio la versión de la app.');
+  return build;
+}
+
+function shownScreen(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+function button(page: Page, name: string | RegExp): Locator {
+  return shownScreen(page).getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** A row of the profile, named by its title. */
+function profileRow(page: Page, title: string): Locator {
+  return shownScreen(page).locator('ion-item', { has: page.getByRole('heading', { name: title }) });
+}
+
+/** Waits until the library has loaded into its list or its error view, with this many books. */
+async function libraryShown(app: AppPage, books: number): Promise<void> {
+  await shownScreen(app.page).locator('.nv-library__list, .nv-library__error').first().waitFor();
+  await expect(shownScreen(app.page).locator('.nv-book-card')).toHaveCount(books);
+}
+
+async function openSignInWindow(page: Page): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await button(page, 'Continuar con cuenta de Rezade Norvica').click();
+  const window = await popup;
+  await window.waitForLoadState('domcontentloaded');
+  return window;
+}
+
 async function signIn(app: AppPage): Promise<void> {
   await app.open('/login');
-  await new LoginPage(app.page).signInAsDemo();
+  const window = await openSignInWindow(app.page);
+  const closed = window.waitForEvent('close');
+  await window.getByLabel('Correo electrónico').fill(demoEmail);
+  await window.getByLabel('Contraseña').fill(demoPassword);
+  await window.getByRole('button', { name: 'Entrar' }).click();
+  await closed;
   await expect.poll(() => app.pathname()).toBe('/library');
 }
 
-async function libraryLoaded(app: AppPage): Promise<LibraryPage> {
-  const library = new LibraryPage(app.page);
-  await library.waitForLoaded();
-  return library;
-}
-
 async function offlineLibrary({ app, serverUrl }: Setup, downloaded: boolean): Promise<void> {
-  const library = new LibraryPage(app.page);
   await app.open('/library');
-  await library.waitForLoaded();
+  await libraryShown(app, 2);
   if (downloaded) {
-    await library.seedDownloadedBooks([
-      {
-        bookId: 3,
-        manifest: { book_id: 3, title: 'El jardín de las horas lentas', chapter_count: 6, audio: {} },
-      },
-      {
-        bookId: 1,
-        manifest: { book_id: 1, title: 'La ciudad de los relojes parados', author: 'Inés Cervera' },
-      },
-    ]);
+    const manifests = [
+      { book_id: 3, title: 'El jardín de las horas lentas', chapter_count: 6, audio: {} },
+      { book_id: 1, title: 'La ciudad de los relojes parados', author: 'Inés Cervera' },
+    ];
+    for (const manifest of manifests) {
+      await writeDocument(app.page, `nv_offline/${manifest.book_id}/manifest.json`, JSON.stringify(manifest));
+    }
   }
   await control(serverUrl, 'offline', { enabled: true });
   await app.page.reload();
-  await libraryLoaded(app);
+  await libraryShown(app, downloaded ? 2 : 0);
 }
 
 const scenarios: readonly Scenario[] = [
@@ -65,7 +98,7 @@ const scenarios: readonly Scenario[] = [
     layer: 'page',
     open: async ({ app }) => {
       await app.open('/library');
-      await expect((await libraryLoaded(app)).cards).toHaveCount(2);
+      await libraryShown(app, 2);
     },
   },
   {
@@ -73,8 +106,8 @@ const scenarios: readonly Scenario[] = [
     layer: 'page',
     open: async ({ app, serverUrl }) => {
       await signIn(app);
-      const library = await libraryLoaded(app);
-      await library.seedReadingStats({
+      await libraryShown(app, 5);
+      await seedReadingStats(app.page, {
         streak_days: 4,
         last_read_date: yesterdayUtc(),
         last_book_id: 3,
@@ -85,25 +118,22 @@ const scenarios: readonly Scenario[] = [
         last_page_fraction: 0.25,
       });
       await app.page.reload();
-      await expect((await libraryLoaded(app)).cards).toHaveCount(5);
-      await expect(library.streakBanner).toBeVisible();
-      await expect(library.continueCard).toBeVisible();
+      await libraryShown(app, 5);
+      await expect(button(app.page, 'Ocultar recordatorio')).toBeVisible();
+      await expect(button(app.page, 'Retomar')).toBeVisible();
     },
   },
   {
     name: 'library offline, with downloaded books',
     layer: 'page',
-    open: async (setup) => {
-      await offlineLibrary(setup, true);
-      await expect(new LibraryPage(setup.app.page).cards).toHaveCount(2);
-    },
+    open: (setup) => offlineLibrary(setup, true),
   },
   {
     name: 'library offline, nothing downloaded',
     layer: 'page',
     open: async (setup) => {
       await offlineLibrary(setup, false);
-      await expect(new LibraryPage(setup.app.page).retryButton).toBeVisible();
+      await expect(button(setup.app.page, 'Reintentar')).toBeVisible();
     },
   },
   {
@@ -111,10 +141,10 @@ const scenarios: readonly Scenario[] = [
     layer: 'tooltip',
     open: async ({ app }) => {
       await app.open('/library');
-      await libraryLoaded(app);
+      await libraryShown(app, 2);
     },
     reveal: async ({ app }) => {
-      await new LibraryPage(app.page).profileButton.hover();
+      await button(app.page, 'Perfil y cuenta').hover();
       await app.page.getByRole('tooltip').waitFor();
     },
   },
@@ -123,18 +153,16 @@ const scenarios: readonly Scenario[] = [
     layer: 'page',
     open: async ({ app }) => {
       await app.open('/login');
-      await new LoginPage(app.page).waitForShown();
+      await button(app.page, 'Continuar con cuenta de Rezade Norvica').waitFor();
     },
   },
   {
     name: 'login, after a sign-in that did not finish',
     layer: 'page',
     open: async ({ app }) => {
-      const login = new LoginPage(app.page);
       await app.open('/login');
-      const window = await login.openSignInWindow();
-      await window.close();
-      await expect(login.error).toBeVisible();
+      await (await openSignInWindow(app.page)).close();
+      await expect(shownScreen(app.page).getByRole('alert')).toBeVisible();
     },
   },
   {
@@ -142,7 +170,7 @@ const scenarios: readonly Scenario[] = [
     layer: 'page',
     open: async ({ app }) => {
       await app.open('/profile');
-      await expect(new ProfilePage(app.page).signInRow).toBeVisible();
+      await profileRow(app.page, 'Iniciar sesión con tu cuenta').waitFor();
     },
   },
   {
@@ -150,10 +178,9 @@ const scenarios: readonly Scenario[] = [
     layer: 'page',
     open: async ({ app }) => {
       await signIn(app);
-      const profile = new ProfilePage(app.page);
-      await profile.seedReadingStats({ streak_days: 3, minutes_read: 59, chapters_completed: 10 });
+      await seedReadingStats(app.page, { streak_days: 3, minutes_read: 59, chapters_completed: 10 });
       await app.open('/profile');
-      await expect(profile.stickers).toHaveCount(3);
+      await expect(shownScreen(app.page).getByText(/^🏅/)).toHaveCount(3);
     },
   },
   {
@@ -161,7 +188,7 @@ const scenarios: readonly Scenario[] = [
     layer: 'page',
     open: async ({ app }) => {
       await app.open('/no-existe');
-      await app.page.locator('.ion-page.nv-not-found:not(.ion-page-hidden)').waitFor();
+      await shownScreen(app.page).getByRole('heading', { name: 'Página no encontrada' }).waitFor();
     },
   },
   {
@@ -170,25 +197,25 @@ const scenarios: readonly Scenario[] = [
     open: async ({ app }) => {
       await signIn(app);
       await app.open('/profile');
-      await new ProfilePage(app.page).deleteRow.waitFor();
+      await profileRow(app.page, 'Eliminar mi cuenta').waitFor();
     },
     reveal: async ({ app }) => {
-      const profile = new ProfilePage(app.page);
-      await profile.deleteRow.click();
-      await profile.deleteDialog.confirm.waitFor();
+      await profileRow(app.page, 'Eliminar mi cuenta').click();
+      await app.page.getByRole('alertdialog', { name: 'Eliminar cuenta de lectura' }).waitFor();
     },
   },
   {
     name: 'dialog: update offered',
     layer: 'alert',
     open: async ({ app, serverUrl }) => {
-      await control(serverUrl, 'app-version', { latest_version: '0.2.0', latest_build: appBuildNumber + 1 });
+      const build = await currentBuild(serverUrl);
+      await control(serverUrl, 'app-version', { latest_version: '0.2.0', latest_build: build + 1 });
       await app.open('/profile');
-      await new ProfilePage(app.page).updateRow.waitFor();
+      await profileRow(app.page, 'Buscar actualizaciones').waitFor();
     },
     reveal: async ({ app }) => {
-      await new ProfilePage(app.page).updateRow.click();
-      await new LibraryPage(app.page).updateDialog.later.waitFor();
+      await profileRow(app.page, 'Buscar actualizaciones').click();
+      await app.page.getByRole('alertdialog', { name: 'Nueva versión disponible (0.2.0)' }).waitFor();
     },
   },
   {
@@ -196,17 +223,18 @@ const scenarios: readonly Scenario[] = [
     layer: 'alert',
     // Opened from the profile, so the library's own start-up check raises it without a reload.
     open: async ({ app, serverUrl }) => {
+      const build = await currentBuild(serverUrl);
       await control(serverUrl, 'app-version', {
         latest_version: '0.9.0',
-        latest_build: appBuildNumber + 8,
-        min_build: appBuildNumber + 4,
+        latest_build: build + 8,
+        min_build: build + 4,
       });
       await app.open('/profile');
-      await new ProfilePage(app.page).updateRow.waitFor();
+      await profileRow(app.page, 'Buscar actualizaciones').waitFor();
     },
     reveal: async ({ app }) => {
-      await new ProfilePage(app.page).root.locator('ion-back-button').click();
-      await new LibraryPage(app.page).updateDialog.update.waitFor();
+      await shownScreen(app.page).locator('ion-back-button').click();
+      await app.page.getByRole('alertdialog', { name: 'Actualización requerida (0.9.0)' }).waitFor();
     },
   },
   {
@@ -214,12 +242,11 @@ const scenarios: readonly Scenario[] = [
     layer: 'toast',
     open: async ({ app }) => {
       await app.open('/profile');
-      await new ProfilePage(app.page).updateRow.waitFor();
+      await profileRow(app.page, 'Buscar actualizaciones').waitFor();
     },
     reveal: async ({ app }) => {
-      const profile = new ProfilePage(app.page);
-      await profile.updateRow.click();
-      await expect(profile.snackBar()).toContainText('Ya tienes la última versión');
+      await profileRow(app.page, 'Buscar actualizaciones').click();
+      await expect(app.page.locator('ion-toast')).toContainText('Ya tienes la última versión');
     },
   },
 ];
