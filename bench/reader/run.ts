@@ -1,7 +1,7 @@
 // The reader benchmark: the page view in Debian's Chromium at phone size with the 60,000-character
 // chapter. (a) chapter text at hand to first page painted, (b) font-size change to new page
 // painted, (c) frame times of ten curl and ten slide turns under 4× CPU throttling.
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
 
@@ -23,10 +23,9 @@ function dropped(deltas: readonly number[]): number {
 
 const ms = (value: number): string => value.toFixed(1).padStart(6);
 
-async function times(page: Page, runs: number, call: () => Promise<number>): Promise<number[]> {
+async function times(runs: number, call: () => Promise<number>): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) out.push(await call());
-  void page;
   return out;
 }
 
@@ -68,14 +67,17 @@ async function main(): Promise<number> {
     await page.evaluate(() => window.readerBench?.openChapter(false, 0));
 
     const open = async (cold: boolean, fraction: number): Promise<number> =>
-      page.evaluate(([c, f]) => window.readerBench?.openChapter(c === 1, f) ?? -1, [cold ? 1 : 0, fraction]);
+      page.evaluate((args) => window.readerBench?.openChapter(args.cold, args.fraction) ?? -1, {
+        cold,
+        fraction,
+      });
     const rows: [string, number[], number][] = [];
-    rows.push(['(a) primera página, anchos sin medir', await times(page, RUNS, () => open(true, 0)), 8]);
-    rows.push(['(a) primera página, anchos medidos', await times(page, RUNS, () => open(false, 0)), 8]);
-    rows.push(['(a) abrir a la mitad (fracción 0,5)', await times(page, RUNS, () => open(false, 0.5)), 8]);
+    rows.push(['(a) primera página, anchos sin medir', await times(RUNS, () => open(true, 0)), 8]);
+    rows.push(['(a) primera página, anchos medidos', await times(RUNS, () => open(false, 0)), 8]);
+    rows.push(['(a) abrir a la mitad (fracción 0,5)', await times(RUNS, () => open(false, 0.5)), 8]);
     const fontChange = async (spread: number): Promise<number[]> => {
       await page.evaluate((s) => window.readerBench?.goTo(s), spread);
-      return times(page, RUNS, () => page.evaluate(() => window.readerBench?.changeFontSize() ?? -1));
+      return times(RUNS, () => page.evaluate(() => window.readerBench?.changeFontSize() ?? -1));
     };
     rows.push(['(b) A+/A- en el pliego 1', await fontChange(0), 12]);
     rows.push(['(b) A+/A- en el pliego 30', await fontChange(29), 12]);

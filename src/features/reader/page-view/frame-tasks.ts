@@ -55,3 +55,29 @@ export function idleSlices(step: (more: () => boolean) => boolean): FrameTask {
     },
   };
 }
+
+/** Work waiting for the next paint, cancelled together when the view goes. */
+export class PaintTasks {
+  private readonly tasks = new Set<FrameTask>();
+
+  /** `settled` runs after each task, so that whoever waits for the view to rest can look again. */
+  constructor(private readonly settled: () => void) {}
+
+  get pending(): boolean {
+    return this.tasks.size > 0;
+  }
+
+  after(run: () => void): void {
+    const task = afterNextPaint(() => {
+      this.tasks.delete(task);
+      run();
+      this.settled();
+    });
+    this.tasks.add(task);
+  }
+
+  cancelAll(): void {
+    for (const task of this.tasks) task.cancel();
+    this.tasks.clear();
+  }
+}

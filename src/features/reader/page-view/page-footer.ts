@@ -46,8 +46,4 @@ export class PageFooter {
       this.shownProgress = progress;
     }
   }
-
-  get counterText(): string {
-    return this.shownCounter;
-  }
 }

@@ -21,6 +21,25 @@ export function tapZone(x: number, width: number): TapZone {
   return 'centre';
 }
 
+/** The turn a key asks for: arrows, Page Up/Down, Space (with Shift, back). */
+export function keyTurn(
+  event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'altKey' | 'ctrlKey' | 'metaKey'>,
+): TapZone | null {
+  if (event.altKey || event.ctrlKey || event.metaKey) return null;
+  switch (event.key) {
+    case 'ArrowLeft':
+    case 'PageUp':
+      return 'back';
+    case 'ArrowRight':
+    case 'PageDown':
+      return 'forward';
+    case ' ':
+      return event.shiftKey ? 'back' : 'forward';
+    default:
+      return null;
+  }
+}
+
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }

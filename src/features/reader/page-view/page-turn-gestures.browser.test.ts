@@ -4,6 +4,7 @@ import { generateSpanishProse } from '../pagination/spanish-prose';
 import {
   type Area,
   emulateReducedMotion,
+  expectedPages,
   Finger,
   loadFonts,
   type Mounted,
@@ -186,6 +187,10 @@ describe('turns', () => {
         },
       });
       await view.reader.whenSettled();
+      // The next spread is laid out before the turn needs it.
+      const pages = expectedPages(text, PHONE).pages;
+      const next = view.host.querySelector('.nv-spread[data-spread="5"] .nv-page-text');
+      expect(next?.textContent).toBe(pages[5]);
       const track = view.host.querySelector('.nv-page-track') as HTMLElement;
       const touchedMidTurn: string[] = [];
       const observer = new MutationObserver((records) => {

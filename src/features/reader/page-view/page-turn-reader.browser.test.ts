@@ -40,6 +40,10 @@ function shownSpread(host: HTMLElement, area: Area, text = LONG): number {
   return area.w >= 780 ? Math.floor(index / 2) : index;
 }
 
+function expectedSpreads(text: string, area: Area): number {
+  return spreadCountFor(expectedPages(text, area).pages.length, area.w >= 780);
+}
+
 function spreadPages(text: string, area: Area, spread: number, style = STYLE): string[] {
   const pages = expectedPages(text, area, style).pages;
   return area.w >= 780 ? [pages[2 * spread] ?? '', pages[2 * spread + 1] ?? ''] : [pages[spread] ?? ''];
@@ -151,7 +155,9 @@ describe.each([
     it('a tap forward on the last spread opens the next chapter instead of turning', async () => {
       const view = await mountReader(area, { text: nine(), initialPageFraction: 1 });
       await view.reader.whenSettled();
-      await tapAt(area.w * 0.9, area.h / 2);
+      // On the footer, which lets the tap through to the page.
+      const footer = view.host.querySelector('.nv-page-footer')?.getBoundingClientRect();
+      await tapAt(area.w * 0.9, (footer?.top ?? 0) + 8);
       expect(view.recorded.nextChapter).toBe(1);
       expect(document.getAnimations()).toEqual([]);
       await view.reader.whenSettled();
@@ -179,6 +185,12 @@ describe.each([
       expect(announcer?.textContent).toBe(`Página ${expected + 1} de 9`);
     }
     expect(view.reader.element.getAttribute('aria-label')).toMatch(/^Páginas del capítulo/);
+
+    // A new chapter starts over at its own opening position.
+    view.update({ text: LONG, chapterIndex: 1, initialPageFraction: 0 });
+    await view.reader.whenSettled();
+    expect(view.recorded.pageChanged.at(-1)).toEqual([0, expectedSpreads(LONG, area)]);
+    expect(shownPageTexts(view.host)).toEqual(spreadPages(LONG, area, 0));
   });
 
   it('keeps every page inside its box, the first one with the title above it', {
@@ -199,9 +211,9 @@ describe.each([
         if (!text || getComputedStyle(column).display === 'none') continue;
         const bottom = text.getBoundingClientRect().bottom - spreadTop - geometry.insets.top;
         const title = column.querySelector<HTMLElement>('.nv-page-title');
-        if (k === 0 && column === spread.querySelector('.nv-page-column') && title?.hidden !== false) {
-          problems.push('sin título en la primera página');
-        }
+        const first = k === 0 && column === spread.querySelector('.nv-page-column');
+        if (first === (title?.hidden !== false))
+          problems.push(`pliego ${k}: título ${first ? 'ausente' : 'de más'}`);
         if (bottom > geometry.pageBox.height + 0.01) problems.push(`pliego ${k}: ${bottom}`);
         if (text.getBoundingClientRect().right > spread.getBoundingClientRect().right) {
           problems.push(`pliego ${k}: se sale a la derecha`);
@@ -255,6 +267,8 @@ describe('two pages side by side', () => {
     await view.reader.whenSettled();
     expect(shownPageTexts(view.host)).toEqual([pages.at(-1), '']);
     expect(counterText(view.host)).toBe(`${spreads} / ${spreads}`);
+    const bar = view.host.querySelector('.nv-page-footer-bar') as HTMLElement;
+    expect(new DOMMatrixReadOnly(getComputedStyle(bar).transform).a).toBe(1);
     expect(view.recorded.pageChanged).toEqual([[spreads - 1, spreads]]);
   });
 });

@@ -1,6 +1,7 @@
+import type { AudioWindow } from '../pagination/audio-window';
 import type { PageCutter } from '../pagination/page-cutter';
 import type { PageRange, PaginatedResult } from '../pagination/paginated-result';
-import { spreadCountFor } from '../pagination/spread-index';
+import { spreadCountFor, spreadIndexForOffset } from '../pagination/spread-index';
 import { estimatedPageCount, openingSpread } from './page-positions';
 
 /**
@@ -113,4 +114,28 @@ export class ProgressivePages {
     if (this.done || !this.cutter) return true;
     return this.cutter.cutWhile(more);
   }
+}
+
+/**
+ * Cuts the chapter as far as its opening spread needs and returns that spread: the fraction's
+ * (estimated until the chapter is cut), else the narrated passage's, else the first.
+ */
+export function cutToOpening(pages: ProgressivePages, fraction: number, window: AudioWindow | null): number {
+  if (fraction > 0) return pages.cutToOpening(fraction);
+  if (window) {
+    pages.cutPast(window.start);
+    const spread = spreadIndexForOffset(pages.ranges, window.start, pages.twoColumn, Infinity);
+    pages.cutThrough(spread);
+    return openingSpread(0, pages.done ? pages.spreadCount : Infinity, spread);
+  }
+  pages.cutThrough(0);
+  return 0;
+}
+
+/** The exact opening spread of a chapter that is cut to its end. */
+export function exactOpening(pages: ProgressivePages, fraction: number, window: AudioWindow | null): number {
+  const narrated = window
+    ? spreadIndexForOffset(pages.ranges, window.start, pages.twoColumn, pages.spreadCount)
+    : null;
+  return openingSpread(fraction, pages.spreadCount, narrated);
 }
