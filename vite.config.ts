@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
+import { narrationStandInCommands } from './src/features/audio/test-support/narration-stand-in-commands.ts';
 import { developmentSettings } from './src/settings-defaults.ts';
 
 /** Opens the connection to the Reader API while the app's code is still arriving. */
@@ -119,6 +120,8 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            // The narration tests start the real stand-in from Node.
+            commands: narrationStandInCommands,
           },
         },
       },

@@ -156,6 +156,9 @@ export function themeVariables(theme: NvThemeData): Readonly<Record<string, stri
     '--nv-inverse-surface': c.inverseSurface,
     '--nv-inverse-on-surface': c.inverseOnSurface,
     '--nv-narration': cssColor(narrationPaint),
+    // The narration bar's outline and its selected "Seguir texto" chip: brand red at 28 % and 16 %.
+    '--nv-audio-bar-border': isLight ? cssColor(0x47ad1531) : `rgba(${rgbTriplet(accent)}, 0.28)`,
+    '--nv-audio-chip-selected': isLight ? cssColor(0x29ad1531) : `rgba(${rgbTriplet(accent)}, 0.16)`,
     '--nv-sheet-radius': `${theme.bottomSheet.topRadius}px`,
   };
   for (const [name, argb] of Object.entries(highlightPaint)) vars[`--nv-highlight-${name}`] = cssColor(argb);
