@@ -110,6 +110,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          // The stand-in, for the companions' tests that reach it from Chromium.
+          globalSetup: ['src/features/reader/companions/test-support/stand-in-global-setup.ts'],
           browser: {
             enabled: true,
             headless: true,

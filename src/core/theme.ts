@@ -103,6 +103,25 @@ export const readerPapers = {
   dark: { paper: 0xff0b0d11, ink: 0xffe5e7eb },
 } as const;
 
+/**
+ * The quote cards' own colours, the same in both themes: a card is an image that looks the same
+ * whoever receives it.
+ */
+export const quoteCardColors = {
+  'square-from': 0xff1f2937,
+  'square-to': 0xff4a1220,
+  'square-mark': 0xfffdf2f4,
+  'square-text': 0xffffffff,
+  'square-muted': 0xb3ffffff,
+  'square-footer': 0xfff3d0d7,
+  'story-paper': 0xfffaf9f7,
+  'story-ink': 0xff1f2937,
+  'story-muted': 0xff6b7280,
+  'story-border': 0x3dad1531,
+  'story-rule': 0x8cad1531,
+  brand: 0xffad1531,
+} as const;
+
 /** Every CSS variable of one theme. */
 export function themeVariables(theme: NvThemeData): Readonly<Record<string, string>> {
   const c = theme.colorScheme;
@@ -164,6 +183,7 @@ export function themeVariables(theme: NvThemeData): Readonly<Record<string, stri
   for (const [name, argb] of Object.entries(highlightPaint)) vars[`--nv-highlight-${name}`] = cssColor(argb);
   for (const [name, argb] of Object.entries(highlightChip))
     vars[`--nv-highlight-chip-${name}`] = cssColor(argb);
+  for (const [name, argb] of Object.entries(quoteCardColors)) vars[`--nv-quote-${name}`] = cssColor(argb);
   for (const [name, paper] of Object.entries(readerPapers)) {
     vars[`--nv-paper-${name}`] = cssColor(paper.paper);
     vars[`--nv-paper-${name}-ink`] = cssColor(paper.ink);
