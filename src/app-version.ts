@@ -1,4 +1,7 @@
-// The app's version, shown to the user and compared by the update check. The Android build
-// uses the same two values (versionName, versionCode).
-export const appVersionName = '0.1.0';
-export const appBuildNumber = 1;
+// The app's version lives in package.json: "version" is the name shown to the user, "buildNumber"
+// the integer the update check compares. The Android build reads the same two fields
+// (versionName, versionCode), so a release changes them there and nowhere else.
+import { buildNumber, version } from '../package.json';
+
+export const appVersionName: string = version;
+export const appBuildNumber: number = buildNumber;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorBackButton } from './capacitor/capacitor-back-button';
 import { capacitorBrowserSignIn } from './capacitor/capacitor-platform';
 import { FilesystemFiles } from './capacitor/filesystem-files';
 import { pluginSecureStorage } from './capacitor/plugin-secure-storage';
@@ -19,6 +20,11 @@ export const platformRegistrations: readonly PlatformRegistration[] = [
     // Listen for `nvreader:` links from the start, so a sign-in callback is never missed.
     name: 'App (nvreader)',
     register: () => (Capacitor.isNativePlatform() ? capacitorBrowserSignIn.listen() : undefined),
+  },
+  {
+    // Hands Android's back gesture to Ionic, so an open sheet or dialog closes before a screen does.
+    name: 'App (back)',
+    register: () => (Capacitor.isNativePlatform() ? new CapacitorBackButton().listen() : undefined),
   },
   {
     // Opens the file store (IndexedDB in the browser) so a browser without one says so now.
