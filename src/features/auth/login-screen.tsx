@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { bookOutline, logInOutline } from 'ionicons/icons';
 import { siteDomain } from '../../settings';
 import { useAppNavigator } from '../shell/app-navigator';
@@ -25,7 +16,7 @@ export function LoginScreen() {
     <IonPage className="nv-login">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Acceder a tu biblioteca</IonTitle>
+          <h1 className="nv-toolbar-title">Acceder a tu biblioteca</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent>

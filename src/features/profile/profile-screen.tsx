@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
@@ -38,7 +38,7 @@ export function ProfileScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/library" text="" aria-label="Volver a la biblioteca" />
           </IonButtons>
-          <IonTitle>Mi Hábito y Cuenta</IonTitle>
+          <h1 className="nv-toolbar-title">Mi Hábito y Cuenta</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useAppNavigator } from './app-navigator';
 
@@ -10,7 +10,7 @@ export function NotFoundScreen() {
     <IonPage className="nv-not-found">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Rezade Norvica</IonTitle>
+          <h1 className="nv-toolbar-title">Rezade Norvica</h1>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

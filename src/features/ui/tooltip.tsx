@@ -113,8 +113,19 @@ export function Tooltip({ text, align = 'center', children }: TooltipProps) {
           <span role="tooltip" className="nv-tooltip" style={place}>
             {text}
           </span>,
-          document.body,
+          landmarkOf(anchor.current),
         )}
     </span>
+  );
+}
+
+/**
+ * Where the label is drawn: inside the landmark that holds its control (the top bar, the content),
+ * so that screen readers meet it in the same region; the label is fixed to the viewport either way.
+ */
+function landmarkOf(control: HTMLElement | null): HTMLElement {
+  return (
+    control?.closest<HTMLElement>('ion-header, ion-footer, ion-content, main, header, footer') ??
+    document.body
   );
 }
