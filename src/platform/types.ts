@@ -66,6 +66,17 @@ export interface KeepAwake {
   allowSleep(): Promise<void>;
 }
 
+/**
+ * The colour of the status and navigation bars: the reader's paper while a book is open, the
+ * theme's page colour elsewhere. Their icons turn dark or light to stay readable on it.
+ */
+export interface StatusBar {
+  /** Paints the bars in this colour, "#RRGGBB"; anything else gives the theme's colour. */
+  setColor(color: string): Promise<void>;
+  /** Back to the theme's page colour, light or dark as the system is. */
+  followTheme(): Promise<void>;
+}
+
 export interface PackageVersion {
   readonly versionName: string;
   readonly buildNumber: number;
@@ -242,6 +253,7 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly haptics: Haptics;
   readonly keepAwake: KeepAwake;
+  readonly statusBar: StatusBar;
   readonly packageInfo: PackageInfo;
   readonly clock: Clock;
   readonly files: Files;

@@ -26,7 +26,7 @@ function styleItems(name: string): Map<string, string> {
     read('values/styles.xml'),
   );
   const items = new Map<string, string>();
-  for (const [, key, value] of (style?.[1] ?? '').matchAll(/<item name="([^"]+)">([^<]+)<\/item>/g)) {
+  for (const [, key, value] of (style?.[1] ?? '').matchAll(/<item name="([^"]+)"[^>]*>([^<]+)<\/item>/g)) {
     if (key !== undefined && value !== undefined) items.set(key, value.trim());
   }
   return items;
@@ -89,6 +89,16 @@ describe('the colours around the page', () => {
     expect(theme.get('android:windowBackground')).toBe('@color/nv_window_background');
     expect(color('values', 'nv_window_background')).toBe(NvTheme.light().pageBackground);
     expect(color('values-night', 'nv_window_background')).toBe(NvTheme.dark().pageBackground);
+    // The bars themselves start in it too, with icons that read on it.
+    for (const bar of ['statusBarColor', 'navigationBarColor']) {
+      expect(theme.get(`android:${bar}`)).toBe('@color/nv_window_background');
+    }
+    for (const icons of ['windowLightStatusBar', 'windowLightNavigationBar']) {
+      expect(theme.get(`android:${icons}`)).toBe('@bool/nv_light_bars');
+    }
+    const lightBars = (folder: string) =>
+      /<bool name="nv_light_bars">(\w+)<\/bool>/.exec(read(`${folder}/colors.xml`))?.[1];
+    expect([lightBars('values'), lightBars('values-night')]).toEqual(['true', 'false']);
 
     const html = readFileSync(new URL('index.html', repo), 'utf8');
     const metas = Object.fromEntries(

@@ -6,6 +6,7 @@ import { CapacitorHttpClient } from './capacitor-http';
 import { CapacitorKeepAwake } from './capacitor-keep-awake';
 import { CapacitorPackageInfo } from './capacitor-package-info';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
 import { routeFromDeepLink } from './deep-link-route';
 import { FilesystemFiles } from './filesystem-files';
@@ -30,6 +31,7 @@ export function createCapacitorPlatform(): Platform {
     share: new CapacitorShareSheet(files),
     haptics: new CapacitorHaptics(),
     keepAwake: new CapacitorKeepAwake(),
+    statusBar: new CapacitorStatusBar(),
     packageInfo: new CapacitorPackageInfo(),
     clock: { now: () => new Date() },
     files,

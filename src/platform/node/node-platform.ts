@@ -9,6 +9,7 @@ import type {
   Platform,
   SecureStorage,
   ShareSheet,
+  StatusBar,
   UrlLauncher,
 } from '../types';
 import { fetchHttpClient } from '../web/fetch-http';
@@ -93,6 +94,20 @@ export class RecordingKeepAwake implements KeepAwake {
   }
 }
 
+/** Records the bars' colours asked for; `color` is the one shown now, none for the theme's. */
+export class RecordingStatusBar implements StatusBar {
+  readonly events: string[] = [];
+  color: string | undefined;
+  async setColor(color: string): Promise<void> {
+    this.events.push(color);
+    this.color = color;
+  }
+  async followTheme(): Promise<void> {
+    this.events.push('theme');
+    this.color = undefined;
+  }
+}
+
 /** A sign-in whose outcome the test scripts: a callback URL, or an error. */
 export class ScriptedBrowserSignIn implements BrowserSignIn {
   readonly openedUrls: string[] = [];
@@ -118,6 +133,7 @@ export interface NodePlatform extends Platform {
   readonly share: RecordingShareSheet;
   readonly haptics: RecordingHaptics;
   readonly keepAwake: RecordingKeepAwake;
+  readonly statusBar: RecordingStatusBar;
   readonly packageInfo: FixedPackageInfo;
   readonly clock: SettableClock;
   readonly files: NodeFiles;
@@ -136,6 +152,7 @@ export function createNodePlatform(root: string, overrides: Partial<NodePlatform
     share: new RecordingShareSheet(),
     haptics: new RecordingHaptics(),
     keepAwake: new RecordingKeepAwake(),
+    statusBar: new RecordingStatusBar(),
     packageInfo: new FixedPackageInfo(),
     clock: new SettableClock(),
     files: new NodeFiles(root),

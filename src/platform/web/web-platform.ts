@@ -10,6 +10,7 @@ import { SealedValues } from './sealed-values';
 import { WebHaptics } from './web-haptics';
 import { WebKeepAwake } from './web-keep-awake';
 import { WebShareSheet } from './web-share-sheet';
+import { WebStatusBar } from './web-status-bar';
 import { WebUrlLauncher } from './web-url-launcher';
 
 /** The browser set: the same build as the device, with the browser's means. */
@@ -23,6 +24,7 @@ export function createWebPlatform(): Platform {
     share: new WebShareSheet(files),
     haptics: new WebHaptics(),
     keepAwake: new WebKeepAwake(),
+    statusBar: new WebStatusBar(),
     packageInfo: { get: async () => ({ versionName: appVersionName, buildNumber: appBuildNumber }) },
     clock: { now: () => new Date() },
     files,
