@@ -1,7 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { PageTurnStyle } from '../../core/reader-prefs';
 import type { Haptics } from '../../platform/types';
+import type { NarrationFollow } from './narration-follow';
+import type { PageTurnReaderViewProps } from './page-view/page-turn-reader-view';
 import { plainChapterText } from './plain-chapter-text';
 import type { ReaderScreenState } from './reader-screen-state';
 import { isLastChapter, paperColours, type ReaderSnapshot, readingTextStyle } from './reader-snapshot';
@@ -18,6 +20,16 @@ export interface ReaderBodyProps {
   readonly haptics: Haptics;
   readonly onFinishBook: (() => void) | undefined;
   readonly onNoteLink: (target: string) => void;
+}
+
+/** The page view with the narrated fraction: only this redraws on a narration tick, not the screen. */
+function NarratedPageView({
+  narration,
+  follow,
+  ...props
+}: PageTurnReaderViewProps & { readonly narration: NarrationFollow; readonly follow: boolean }) {
+  const fraction = useSyncExternalStore(narration.subscribe, narration.get);
+  return <PageTurnReaderView {...props} audioFraction={follow ? fraction : undefined} />;
 }
 
 function Spinner() {
@@ -56,7 +68,9 @@ export function ReaderBody({ view, state, haptics, onFinishBook, onNoteLink }: R
   const colours = paperColours(view.paperTheme);
   return (
     <Suspense fallback={<Spinner />}>
-      <PageTurnReaderView
+      <NarratedPageView
+        narration={state.narration}
+        follow={view.followAudio}
         haptics={haptics}
         text={text}
         chapterTitle={view.chapterTitle}
@@ -71,7 +85,6 @@ export function ReaderBody({ view, state, haptics, onFinishBook, onNoteLink }: R
           if (text !== '') state.textSelected(text);
         }}
         initialPageFraction={view.chapterStartFraction}
-        audioFraction={view.followAudio ? view.audioFraction : undefined}
         onPageChanged={(page, count) => state.pageChanged(page, count)}
         onPrevChapter={view.chapterIdx < 1 ? undefined : () => state.previousChapter()}
         onNextChapter={last ? (onFinishBook ?? (() => undefined)) : () => state.nextChapter()}

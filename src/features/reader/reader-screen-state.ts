@@ -10,6 +10,7 @@ import type { AppNavigator } from '../shell/app-navigator';
 import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
 import { BookSource } from './book-source';
+import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
 import type { ReaderScreenUi } from './reader-screen-ui';
 import {
@@ -63,6 +64,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   readonly startFraction: number;
   readonly isPreview: boolean;
 
+  /** The narrated fraction while the page view follows the narration; none otherwise. */
+  readonly narration = new NarrationFollow();
   private readonly services: ReaderServices;
   private readonly ui: ReaderScreenUi;
   private readonly nav: AppNavigator;
@@ -172,8 +175,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       pageIdx: 0,
       pageCount: 1,
       chapterStartFraction: clampNumber(initialFraction, 0, 1),
-      audioFraction: undefined,
     });
+    this.narration.set(undefined);
     const chapter = await this.source.chapter(index);
     if (!this.mounted || seq !== this.loadSeq) return;
     if (chapter === undefined) {
@@ -320,6 +323,22 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   }
 
   /** "A-" and "A+". */
+  /** The menu's "audio": shows or hides the narration bar; hiding it leaves playback running. */
+  toggleAudioBar(): void {
+    this.setState({ showAudioBar: !this.state.showAudioBar });
+  }
+
+  /** The bar's "Seguir texto" switch. */
+  followAudioChanged(follow: boolean): void {
+    this.setState({ followAudio: follow });
+    if (!follow) this.narration.set(undefined);
+  }
+
+  /** The bar's narrated fraction, for the page view to paint and follow. */
+  audioFractionChanged(fraction: number): void {
+    if (this.shown && this.state.followAudio) this.narration.set(fraction);
+  }
+
   changeFontSize(step: -1 | 1): void {
     this.setState({ fontSize: steppedFontSize(this.state.fontSize, step) });
     this.savePrefs();

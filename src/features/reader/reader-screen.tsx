@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import { type AppNavigator, useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
@@ -22,6 +22,11 @@ import { useReaderScreenUi } from './use-reader-screen-ui';
 import { useScreenAwake } from './use-screen-awake';
 import './reader-screen.css';
 
+// The narration's player arrives the first time the bar is shown.
+const AudioPlayerBar = lazy(() =>
+  import('../audio/audio-player-bar').then((m) => ({ default: m.AudioPlayerBar })),
+);
+
 /** Back to where the reader was opened from; to the library when it was the first screen. */
 function useReaderNavigator(): AppNavigator {
   const nav = useAppNavigator();
@@ -34,6 +39,11 @@ function useReaderNavigator(): AppNavigator {
 
 function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenuEntry[] {
   return [
+    {
+      value: 'audio',
+      label: 'Audio neuronal (Vodavezuzu / Voradi)',
+      onSelect: () => state.toggleAudioBar(),
+    },
     {
       value: 'offline',
       label: view.isDownloaded ? 'Actualizado sin conexión' : 'Descargar completo offline',
@@ -75,6 +85,21 @@ export function ReaderScreen(args: ReaderRouteArgs) {
         downloadProgress={view.downloadProgress}
         menu={menuEntries(view, state)}
         onBack={() => state.close()}
+        audioBar={
+          view.showAudioBar ? (
+            <Suspense fallback={null}>
+              <AudioPlayerBar
+                bookTitle={state.title}
+                coverUrl={state.coverUrl}
+                voices={view.voices}
+                fallbackUrl={state.audioUrl}
+                followEnabled={view.followAudio}
+                onFollowChanged={(follow) => state.followAudioChanged(follow)}
+                onFollowFraction={(fraction) => state.audioFractionChanged(fraction)}
+              />
+            </Suspense>
+          ) : undefined
+        }
       />
       <ReaderBottomBar
         visible={view.chromeVisible}

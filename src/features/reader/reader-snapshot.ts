@@ -45,8 +45,6 @@ export interface ReaderSnapshot {
   readonly downloadProgress: number | undefined;
   readonly showAudioBar: boolean;
   readonly followAudio: boolean;
-  /** The narration position handed to the page view while it follows the narration. */
-  readonly audioFraction: number | undefined;
 }
 
 const defaults = ReaderPrefs.defaults;
@@ -75,7 +73,6 @@ export const initialReaderSnapshot: ReaderSnapshot = {
   downloadProgress: undefined,
   showAudioBar: false,
   followAudio: false,
-  audioFraction: undefined,
 };
 
 export const minFontSize = 14;

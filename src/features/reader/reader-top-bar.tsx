@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { ReaderMenu, type ReaderMenuEntry } from './reader-menu';
 
 export interface ReaderTopBarProps {
@@ -9,10 +10,19 @@ export interface ReaderTopBarProps {
   readonly downloadProgress: number | undefined;
   readonly menu: readonly ReaderMenuEntry[];
   readonly onBack: () => void;
+  /** The narration bar, under the row; it slides away with the bar and stays alive. */
+  readonly audioBar?: ReactNode;
 }
 
 /** The floating bar over the text: back, the book's title, the menu, and the download's bar. */
-export function ReaderTopBar({ title, visible, downloadProgress, menu, onBack }: ReaderTopBarProps) {
+export function ReaderTopBar({
+  title,
+  visible,
+  downloadProgress,
+  menu,
+  onBack,
+  audioBar,
+}: ReaderTopBarProps) {
   return (
     <header className="nv-reader-bar nv-reader-bar--top" data-visible={visible} inert={!visible}>
       <div className="nv-reader-bar__row">
@@ -42,6 +52,7 @@ export function ReaderTopBar({ title, visible, downloadProgress, menu, onBack }:
           />
         </div>
       )}
+      {audioBar}
     </header>
   );
 }

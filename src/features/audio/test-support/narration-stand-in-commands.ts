@@ -3,7 +3,7 @@
 
 import { join } from 'node:path';
 import type { BrowserCommand } from 'vitest/node';
-import { type StandInProcess, startStandInProcess } from '../../../core/test-support/stand-in-process';
+import { type StandInProcess, startStandInProcess } from '../../../core/test-support/stand-in-process.ts';
 
 let running: Promise<StandInProcess> | undefined;
 
