@@ -71,6 +71,16 @@ describe('ZuldarSheet in Chromium', () => {
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
 
+  it('closed with its button and opened again, starts an empty conversation', { timeout: 30_000 }, async () => {
+    const sheet = await open({ ...faro, chapterIdx: 2, chapterTitle: 'El cuaderno de guardia' });
+    await ask('¿Y el mercante?');
+    await userEvent.click(page.getByRole('button', { name: 'Cerrar' }));
+    await expect.poll(() => document.querySelector('.nv-zuldar')).toBeNull();
+    await sheet.reopen();
+    await expect.element(page.getByText(/Pregunta sobre personajes, palabras difíciles/)).toBeVisible();
+    expect(document.querySelectorAll('.nv-zuldar__bubble')).toHaveLength(0);
+  });
+
   it.each(['light', 'dark'] as const)('looks right in the %s theme', { timeout: 30_000 }, async (scheme) => {
     await colourScheme(scheme);
     await open({ ...faro, chapterIdx: 2, chapterTitle: 'El cuaderno de guardia' });
