@@ -71,7 +71,9 @@ describe('ZuldarSheet in Chromium', () => {
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
 
-  it('closed with its button and opened again, starts an empty conversation', { timeout: 30_000 }, async () => {
+  it('closed with its button and opened again, starts an empty conversation', {
+    timeout: 30_000,
+  }, async () => {
     const sheet = await open({ ...faro, chapterIdx: 2, chapterTitle: 'El cuaderno de guardia' });
     await ask('¿Y el mercante?');
     await userEvent.click(page.getByRole('button', { name: 'Cerrar' }));
