@@ -138,18 +138,20 @@ export async function phoneScreen(width = 412, height = 915): Promise<void> {
   await page.viewport(width, height);
 }
 
-// Paths are taken from the test file, which sits beside the sheets: this is the project's .tmp.
-const keptImages = '../../../../.tmp/companions';
+// A screenshot's path is taken from the test file, which sits beside the sheets; a written
+// file's from the project. Both land in the project's .tmp.
+const keptScreenshots = '../../../../.tmp/companions';
+const keptFiles = '.tmp/companions';
 
 /** Keeps an image of what the test saw under .tmp/companions, for a person to look at. */
 export async function keepScreenshot(name: string): Promise<void> {
-  await page.screenshot({ path: `${keptImages}/${name}.png` });
+  await page.screenshot({ path: `${keptScreenshots}/${name}.png` });
 }
 
 export async function keepPng(name: string, bytes: Uint8Array): Promise<void> {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
-  await commands.writeFile(`${keptImages}/${name}.png`, btoa(binary), 'base64');
+  await commands.writeFile(`${keptFiles}/${name}.png`, btoa(binary), 'base64');
 }
 
 /** A PNG's size from its header. */
