@@ -1,6 +1,7 @@
-import { IonIcon, IonPopover, useIonViewWillLeave } from '@ionic/react';
+import { IonIcon, useIonViewWillLeave } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { type MouseEvent, useState } from 'react';
+import { IonPopover } from '../ui/ionic/ion-popover';
 
 export interface ReaderMenuEntry {
   /** The menu value ("aa", "toc", "dict", "audio", "offline"). */

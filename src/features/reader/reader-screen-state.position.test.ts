@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ReaderPrefs } from '../../core/reader-prefs';
 import { bookmarkAddedText, bookmarkRemovedText } from './reader-screen-state';
@@ -55,6 +57,18 @@ describe('the position sync', () => {
     expect(f.timers.pending()).toEqual([]);
     expect(f.progressSyncs()).toMatchObject([{ cfi: 'cap:3:p:7', position_pct: 0.8 }]);
     expect((await f.services.statsStore.load()).lastPageFraction).toBe(0.8);
+  });
+
+  it('the back arrow leaves once the device holds the page the reader rests on', async () => {
+    const state = await readingChapter3();
+    const statsFile = join(await f.platform.files.documentsDir(), 'nv_reading_stats.json');
+    let storedAtPop = '';
+    f.nav.pop = () => {
+      storedAtPop = readFileSync(statsFile, 'utf8');
+    };
+    state.pageChanged(2, 8);
+    await state.close();
+    expect(JSON.parse(storedAtPop)).toMatchObject({ last_chapter_idx: 3, last_page_fraction: 3 / 8 });
   });
 
   it('a guest’s position stays on the device only', async () => {

@@ -78,7 +78,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** The open free-sample dialog: a second move past the sample waits for it instead of stacking one. */
   private previewDialog: Promise<void> | undefined;
   /** The pending progress sync: its cancel, and the write it would make. */
-  private syncTimer: { readonly cancel: () => void; readonly run: () => void } | undefined;
+  private syncTimer: { readonly cancel: () => void; readonly run: () => Promise<void> } | undefined;
   /** Bookmark toggles run one after the other: each reads the list that the one before wrote. */
   private bookmarkQueue: Promise<void> = Promise.resolve();
   /** Fields read while opening, shown with the first chapter's first redraw. */
@@ -121,11 +121,11 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** The reader leaves: the place the user rests on is written now rather than dropped. */
   override viewWillLeave(): void {
     super.viewWillLeave();
-    this.flushProgressSync();
+    void this.flushProgressSync();
   }
 
   override dispose(): void {
-    this.flushProgressSync();
+    void this.flushProgressSync();
     super.dispose();
   }
 
@@ -264,20 +264,23 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     const run = () => {
       this.syncTimer = undefined;
       const { chapterIdx, pageIdx } = this.state;
-      this.inBackground(this.services.statsStore.updatePageProgress(this.bookId, chapterIdx, fraction));
+      const stored = this.services.statsStore.updatePageProgress(this.bookId, chapterIdx, fraction);
+      this.inBackground(stored);
       this.syncProgress(pagePositionKey(chapterIdx, pageIdx), chapterIdx, fraction);
+      return stored;
     };
     const cancel = this.timers.start(progressSyncMs, () => {
-      if (this.mounted) run();
+      if (this.mounted) void run();
     });
     this.syncTimer = { cancel, run };
   }
 
-  private flushProgressSync(): void {
+  /** Runs a pending sync now; resolves once the device holds the position. */
+  private flushProgressSync(): Promise<void> {
     const pending = this.syncTimer;
-    if (pending === undefined || !this.mounted) return;
+    if (pending === undefined || !this.mounted) return Promise.resolve();
     pending.cancel();
-    pending.run();
+    return pending.run();
   }
 
   private syncProgress(key: string, chapterIdx: number, fraction: number): void {
@@ -361,7 +364,12 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   }
 
   /** Leaves the reader through the router. */
-  close(): void {
+  /**
+   * Leaves the reader through the router, once the device holds the page the reader rests on: the
+   * screen below reads it as soon as it shows.
+   */
+  async close(): Promise<void> {
+    await this.flushProgressSync();
     this.nav.pop();
   }
 

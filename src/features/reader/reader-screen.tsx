@@ -68,23 +68,15 @@ export function ReaderScreen(args: ReaderRouteArgs) {
   // The end of the book belongs to its own flow, which the reader does not offer yet.
   const onFinishBook = undefined;
 
+  // The order in which Tab meets them: the top bar, the text, the bottom bar. The bars stack above.
   return (
     <IonPage className={`nv-reader ${readerPageClass}`} data-paper={paperNames[view.paperTheme]}>
-      <div className="nv-reader__body">
-        <ReaderBody
-          view={view}
-          state={state}
-          haptics={services.platform.haptics}
-          onFinishBook={onFinishBook}
-          onNoteLink={(target) => ui.showBookNote(target)}
-        />
-      </div>
       <ReaderTopBar
         title={state.title}
         visible={view.chromeVisible}
         downloadProgress={view.downloadProgress}
         menu={menuEntries(view, state)}
-        onBack={() => state.close()}
+        onBack={() => void state.close()}
         audioBar={
           view.showAudioBar ? (
             <Suspense fallback={null}>
@@ -101,6 +93,15 @@ export function ReaderScreen(args: ReaderRouteArgs) {
           ) : undefined
         }
       />
+      <div className="nv-reader__body">
+        <ReaderBody
+          view={view}
+          state={state}
+          haptics={services.platform.haptics}
+          onFinishBook={onFinishBook}
+          onNoteLink={(target) => ui.showBookNote(target)}
+        />
+      </div>
       <ReaderBottomBar
         visible={view.chromeVisible}
         chapterLabel={chapterLabel(view)}
