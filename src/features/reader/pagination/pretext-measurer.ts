@@ -98,7 +98,7 @@ class PreparedStretch {
 }
 
 /** The longest stretch prepared in one go, in first-stretch lengths. */
-const MAX_STRETCH_GUESSES = 4;
+const MAX_STRETCH_GUESSES = 2;
 
 /**
  * Measures the reading text with pretext (canvas metrics, no DOM reflow). The chapter is prepared a
