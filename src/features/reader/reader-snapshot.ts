@@ -113,7 +113,8 @@ export function veilOpacity(brightness: number): number | undefined {
   return clampNumber(1 - brightness, 0, 0.55);
 }
 
-const paperNames: Readonly<Record<ReaderPaperTheme, string>> = {
+/** The paper's name in the theme's variables ("--nv-paper-sepia"). */
+export const paperNames: Readonly<Record<ReaderPaperTheme, 'light' | 'sepia' | 'dark'>> = {
   [ReaderPaperTheme.light]: 'light',
   [ReaderPaperTheme.sepia]: 'sepia',
   [ReaderPaperTheme.dark]: 'dark',
