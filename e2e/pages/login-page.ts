@@ -1,22 +1,31 @@
-import type { Locator, Page } from 'playwright/test';
+import { expect, type Locator, type Page } from 'playwright/test';
+import { SiteSignInWindow } from './site-sign-in-window';
 
 export const demoEmail = 'lectora@rezadenorvica.test';
 export const demoPassword = 'norvica-demo';
 
-/** The sign-in screen at /login, and the store site's sign-in window it opens. */
+const mainLabel = 'Continuar con cuenta de Rezade Norvica';
+const busyLabel = 'Conectando...';
+const exploreLabel = 'Explorar clásicos gratuitos sin cuenta';
+
+/** The sign-in screen at /login. */
 export class LoginPage {
   readonly root: Locator;
-  readonly title: Locator;
-  readonly mainButton: Locator;
-  readonly exploreButton: Locator;
+  /** The message of a sign-in that did not finish. */
   readonly error: Locator;
+  private readonly title: Locator;
+  private readonly mainButton: Locator;
+  private readonly exploreButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('.ion-page.nv-login:not(.ion-page-hidden)');
-    this.title = this.root.locator('ion-title');
-    this.mainButton = this.root.locator('ion-button.nv-login__main');
-    this.exploreButton = this.root.locator('ion-button.nv-login__explore');
-    this.error = this.root.locator('.nv-login__error');
+    this.title = this.root.getByRole('banner').getByRole('heading', { level: 1 });
+    // Its label says what it does, and "Conectando..." while the sign-in runs.
+    this.mainButton = this.root.getByRole('button', {
+      name: new RegExp(`^(${mainLabel}|Conectando\\.\\.\\.)$`),
+    });
+    this.exploreButton = this.root.getByRole('button', { name: exploreLabel, exact: true });
+    this.error = this.root.getByRole('alert');
   }
 
   async waitForShown(): Promise<void> {
@@ -24,29 +33,53 @@ export class LoginPage {
   }
 
   /** Presses the main button and hands back the site's sign-in window. */
-  async openSignInWindow(): Promise<Page> {
+  async openSignInWindow(): Promise<SiteSignInWindow> {
     const popup = this.page.waitForEvent('popup');
     await this.mainButton.click();
     const window = await popup;
     await window.waitForLoadState('domcontentloaded');
-    return window;
+    return new SiteSignInWindow(window);
   }
 
-  /** Fills and sends the site's form; on success the window hands the callback back and closes. */
-  static async submitSiteForm(window: Page, email: string, password: string): Promise<void> {
-    await window.locator('#email').fill(email);
-    await window.locator('#password').fill(password);
-    await window.locator('button[type=submit]').click();
-  }
-
-  async signInAsDemo(): Promise<void> {
+  /** Signs in through the site with the demo account; the window closes once it has handed back. */
+  async signInWithDemoAccount(): Promise<void> {
     const window = await this.openSignInWindow();
-    const closed = window.waitForEvent('close');
-    await LoginPage.submitSiteForm(window, demoEmail, demoPassword);
-    await closed;
+    await window.submitAndWaitForClose(demoEmail, demoPassword);
   }
 
-  async isDisabled(button: Locator): Promise<boolean> {
-    return button.evaluate((el) => el.classList.contains('button-disabled'));
+  async exploreWithoutAccount(): Promise<void> {
+    await this.exploreButton.click();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.title).toHaveText('Acceder a tu biblioteca');
+    await expect(this.mainButton).toHaveAccessibleName(mainLabel);
+    await expect(this.exploreButton).toHaveAccessibleName(exploreLabel);
+  }
+
+  /** While the site's window is open: "Conectando..." on the main button, and both buttons disabled. */
+  async expectConnecting(): Promise<void> {
+    await expect(this.mainButton).toHaveAccessibleName(busyLabel);
+    await expect(this.mainButton).toBeDisabled();
+    await expect(this.exploreButton).toBeDisabled();
+  }
+
+  /** The main button's spinner is small (18) and white, like its text. */
+  async expectSmallWhiteSpinner(): Promise<void> {
+    const spinner = this.root.locator('ion-button.nv-login__main ion-spinner');
+    await expect(spinner).toBeVisible();
+    expect(await spinner.boundingBox()).toMatchObject({ width: 18, height: 18 });
+    await expect(spinner).toHaveCSS('color', 'rgb(255, 255, 255)');
+  }
+
+  /** Both buttons usable again, the main one with its own label. */
+  async expectReady(): Promise<void> {
+    await expect(this.mainButton).toHaveAccessibleName(mainLabel);
+    await expect(this.mainButton).toBeEnabled();
+    await expect(this.exploreButton).toBeEnabled();
+  }
+
+  async expectError(message: string): Promise<void> {
+    await expect(this.error).toHaveText(message);
   }
 }
