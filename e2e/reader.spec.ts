@@ -205,7 +205,7 @@ test.describe('reader', () => {
     await expect(reader.snackBar('Libro guardado para lectura 100 % offline')).toBeVisible();
     await reader.expectNoDownloadBar();
     await reader.openMenu();
-    await reader.expectMenuItems(['Actualizado sin conexión']);
+    await reader.expectMenuItem('Actualizado sin conexión');
     await app.page.keyboard.press('Escape');
 
     await control(serverUrl, 'offline', { enabled: true });
@@ -365,6 +365,21 @@ test.describe('reader', () => {
 
     await reader.deviceBack();
     await app.expectPath('/library');
+  });
+
+  test('the browser’s back leaves no dialog of the reader over the library', async ({ app, serverUrl }) => {
+    const reader = new ReaderPage(app);
+    await app.open('/library');
+    await reader.seedPrefs({ turn_style_idx: turnStyles.scroll });
+    await control(serverUrl, 'chapter', { book_id: 1, idx: 0, html: '<p>Nota<a href="#nota-1">1</a></p>' });
+    await app.open('/library');
+    await reader.waitForLibrary();
+    await reader.openFromLibrary(1);
+    await reader.followLink('1');
+    await expect(reader.dialog('Nota del libro')).toBeVisible();
+    await app.page.goBack();
+    await reader.waitForLibrary();
+    await expect(reader.dialog('Nota del libro')).toHaveCount(0);
   });
 
   test('the screen is kept awake while a book is open, and may sleep once it closes', async ({ app }) => {

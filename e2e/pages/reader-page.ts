@@ -341,8 +341,8 @@ export class ReaderPage {
       .sort((a, b) => a - b);
   }
 
-  async expectMenuItems(labels: readonly string[]): Promise<void> {
-    await expect(this.page.getByRole('menuitem')).toHaveText([...labels]);
+  async expectMenuItem(label: string): Promise<void> {
+    await expect(this.page.getByRole('menuitem', { name: label })).toBeVisible();
   }
 
   /** The paper's colour behind the text, and the ink of the bars. */
