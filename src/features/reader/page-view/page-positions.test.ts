@@ -41,10 +41,26 @@ describe('opening spread', () => {
 });
 
 describe('estimated page count', () => {
-  it('scales the pages cut so far to the whole chapter, never below what is known', () => {
-    expect(estimatedPageCount(4, 4000, 60000)).toBe(60);
-    expect(estimatedPageCount(4, 60000, 60000)).toBe(4);
-    expect(estimatedPageCount(2, 59990, 60000)).toBe(3);
-    expect(estimatedPageCount(0, 0, 60000)).toBe(1);
+  const pages = (...lengths: number[]) => {
+    let at = 0;
+    return lengths.map((length) => {
+      const range = { start: at, end: at + length };
+      at += length + 1;
+      return range;
+    });
+  };
+
+  it.each([
+    // Pages of 1000 after a short first one: the rest at 1000 a page, its last page counted whole.
+    [pages(700, 1000, 1000), 2702, 10_000, 3 + 8],
+    [pages(700, 1000, 1000), 2702, 9_702, 3 + 7],
+    [pages(700, 1000, 1000), 2702, 9_710, 3 + 8],
+    // One page cut: its own length is all there is to go by.
+    [pages(500), 500, 2000, 1 + 3],
+    // All of it cut.
+    [pages(700, 1000), 1701, 1701, 2],
+    [[], 0, 5000, 1],
+  ])('%j, cut up to %d of %d: %d pages', (ranges, cutUpTo, length, expected) => {
+    expect(estimatedPageCount(ranges, cutUpTo, length)).toBe(expected);
   });
 });

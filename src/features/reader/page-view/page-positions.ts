@@ -57,11 +57,22 @@ export function openingSpread(fraction: number, spreadCount: number, narratedSpr
 }
 
 /**
- * The number of pages a chapter will have, from the pages cut so far and the characters they
- * covered: the opening fraction needs it before the last page is cut.
+ * The number of pages a chapter will have, from the pages cut so far: the opening fraction needs it
+ * before the last page is cut. The rest of the text is taken at the pages' average length, leaving
+ * out the first page (the title block makes it short), and its last page counts whole.
  */
-export function estimatedPageCount(pagesCut: number, charactersCut: number, chapterLength: number): number {
-  if (pagesCut === 0 || charactersCut <= 0) return Math.max(1, pagesCut);
-  if (charactersCut >= chapterLength) return pagesCut;
-  return Math.max(pagesCut + 1, Math.round((pagesCut * chapterLength) / charactersCut));
+export function estimatedPageCount(
+  ranges: readonly { readonly start: number; readonly end: number }[],
+  cutUpTo: number,
+  chapterLength: number,
+): number {
+  const cut = ranges.length;
+  const first = ranges[0];
+  const last = ranges[cut - 1];
+  if (!first || !last) return 1;
+  const rest = chapterLength - cutUpTo;
+  if (rest <= 0) return cut;
+  const measured = cut > 1 ? (last.end - first.end) / (cut - 1) : first.end - first.start;
+  if (!(measured > 0)) return cut + 1;
+  return cut + Math.max(1, Math.ceil(rest / measured));
 }

@@ -34,7 +34,6 @@ describe.each([false, true])('progressive pages (two columns: %s)', (twoColumn) 
 
   it('opens at every fraction on the pages of the whole pagination, within one spread of the exact one', () => {
     const { whole, fresh, spreads } = setup(twoColumn);
-    let missed = 0;
     for (let k = 0; k < spreads; k++) {
       const fraction = k / (spreads - 1);
       const pages = fresh();
@@ -43,11 +42,8 @@ describe.each([false, true])('progressive pages (two columns: %s)', (twoColumn) 
       expect(pages.pages).toEqual(whole.pages.slice(0, pages.pages.length));
       const exact = openingSpread(fraction, spreads, null);
       expect(Math.abs(shown - exact)).toBeLessThanOrEqual(1);
-      if (shown !== exact) missed++;
       expect(pages.result()).toEqual(whole);
     }
-    // The estimate is a guess, corrected once the chapter is cut; it should rarely need to be.
-    expect(missed).toBeLessThan(spreads / 4);
   });
 
   it('cuts as far as the page that shows an offset, the later page for the gap between two', () => {

@@ -88,7 +88,7 @@ export class ProgressivePages {
     }
     for (;;) {
       if (this.done) return openingSpread(fraction, this.spreadCount, null);
-      const pages = estimatedPageCount(cutter.pages.length, cutter.cutUpTo, cutter.text.length);
+      const pages = estimatedPageCount(cutter.ranges, cutter.cutUpTo, cutter.text.length);
       const target = openingSpread(fraction, spreadCountFor(pages, this.twoColumn), null);
       if (cutter.pages.length >= this.pagesThrough(target + 1)) return target;
       cutter.cutNext();
