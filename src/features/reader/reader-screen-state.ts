@@ -325,7 +325,6 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.setState({ chromeVisible: !this.state.chromeVisible });
   }
 
-  /** "A-" and "A+". */
   /** The menu's "audio": shows or hides the narration bar; hiding it leaves playback running. */
   toggleAudioBar(): void {
     this.setState({ showAudioBar: !this.state.showAudioBar });
@@ -342,6 +341,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     if (this.shown && this.state.followAudio) this.narration.set(fraction);
   }
 
+  /** "A-" and "A+". */
   changeFontSize(step: -1 | 1): void {
     this.setState({ fontSize: steppedFontSize(this.state.fontSize, step) });
     this.savePrefs();
