@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
+import { webApp } from './scripts/web-app/web-app-plugin.ts';
 import { narrationStandInCommands } from './src/features/audio/test-support/narration-stand-in-commands.ts';
 import { developmentSettings } from './src/settings-defaults.ts';
 
@@ -57,7 +58,7 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preconnectToApi(), ionicReactTreeShaking()],
+  plugins: [react(), preconnectToApi(), ionicReactTreeShaking(), ...webApp()],
   resolve: { dedupe: ['react', 'react-dom'] },
   optimizeDeps: {
     // Pre-bundled up front, so a browser test never meets a second copy of React mid-run.

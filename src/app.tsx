@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { createAppServices } from './features/shell/app-services';
 import { AppServicesContext } from './features/shell/app-services-context';
+import { AppUpdatePrompt } from './features/shell/app-update-prompt';
 import { NotFoundScreen } from './features/shell/not-found-screen';
 import { NvThemeStyle } from './features/shell/nv-theme-style';
 import { ReaderRoute } from './features/shell/reader-route';
@@ -27,6 +28,7 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
   return (
     <AppServicesContext.Provider value={services}>
       <NvThemeStyle />
+      <AppUpdatePrompt />
       <IonApp>
         <IonReactRouter future={routerFuture}>
           <IonRouterOutlet animation={nvPageTransition}>

@@ -77,6 +77,19 @@ export interface StatusBar {
   followTheme(): Promise<void>;
 }
 
+/**
+ * A newer build of the app itself, where the platform can swap builds in place: the web app,
+ * whose service worker holds the new build back until the user reloads. The Android package is
+ * replaced through the update check instead.
+ */
+export interface BuildUpdates {
+  /**
+   * Calls `ready` when a newer build is waiting (at once when one already is); the `reload` it
+   * receives switches to it and reloads the page. The answer stops the watching.
+   */
+  watch(ready: (reload: () => void) => void): () => void;
+}
+
 export interface PackageVersion {
   readonly versionName: string;
   readonly buildNumber: number;
@@ -254,6 +267,7 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly keepAwake: KeepAwake;
   readonly statusBar: StatusBar;
+  readonly buildUpdates: BuildUpdates;
   readonly packageInfo: PackageInfo;
   readonly clock: Clock;
   readonly files: Files;

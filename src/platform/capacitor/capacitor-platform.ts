@@ -32,6 +32,8 @@ export function createCapacitorPlatform(): Platform {
     haptics: new CapacitorHaptics(),
     keepAwake: new CapacitorKeepAwake(),
     statusBar: new CapacitorStatusBar(),
+    // The package is replaced as a whole, after the update check offers it.
+    buildUpdates: { watch: () => () => undefined },
     packageInfo: new CapacitorPackageInfo(),
     clock: { now: () => new Date() },
     files,

@@ -1,5 +1,6 @@
 import type {
   BrowserSignIn,
+  BuildUpdates,
   Clock,
   Haptics,
   HttpClient,
@@ -108,6 +109,19 @@ export class RecordingStatusBar implements StatusBar {
   }
 }
 
+/** A newer build offered when the test says so; `reloads` counts the reloads asked for. */
+export class ScriptedBuildUpdates implements BuildUpdates {
+  private readonly watchers = new Set<(reload: () => void) => void>();
+  reloads = 0;
+  watch(ready: (reload: () => void) => void): () => void {
+    this.watchers.add(ready);
+    return () => this.watchers.delete(ready);
+  }
+  offer(): void {
+    for (const ready of this.watchers) ready(() => (this.reloads += 1));
+  }
+}
+
 /** A sign-in whose outcome the test scripts: a callback URL, or an error. */
 export class ScriptedBrowserSignIn implements BrowserSignIn {
   readonly openedUrls: string[] = [];
@@ -134,6 +148,7 @@ export interface NodePlatform extends Platform {
   readonly haptics: RecordingHaptics;
   readonly keepAwake: RecordingKeepAwake;
   readonly statusBar: RecordingStatusBar;
+  readonly buildUpdates: ScriptedBuildUpdates;
   readonly packageInfo: FixedPackageInfo;
   readonly clock: SettableClock;
   readonly files: NodeFiles;
@@ -153,6 +168,7 @@ export function createNodePlatform(root: string, overrides: Partial<NodePlatform
     haptics: new RecordingHaptics(),
     keepAwake: new RecordingKeepAwake(),
     statusBar: new RecordingStatusBar(),
+    buildUpdates: new ScriptedBuildUpdates(),
     packageInfo: new FixedPackageInfo(),
     clock: new SettableClock(),
     files: new NodeFiles(root),

@@ -7,6 +7,7 @@ import type { Platform } from '../types';
 import { fetchHttpClient } from './fetch-http';
 import { PopupBrowserSignIn } from './popup-browser-sign-in';
 import { SealedValues } from './sealed-values';
+import { ServiceWorkerUpdates } from './service-worker-updates';
 import { WebHaptics } from './web-haptics';
 import { WebKeepAwake } from './web-keep-awake';
 import { WebShareSheet } from './web-share-sheet';
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     haptics: new WebHaptics(),
     keepAwake: new WebKeepAwake(),
     statusBar: new WebStatusBar(),
+    buildUpdates: new ServiceWorkerUpdates(),
     packageInfo: { get: async () => ({ versionName: appVersionName, buildNumber: appBuildNumber }) },
     clock: { now: () => new Date() },
     files,
