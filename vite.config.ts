@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
@@ -57,8 +57,70 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * The home screen's chunk, the modules it needs beyond the entry's and its styles, fetched from
+ * the page's head, so they arrive while the entry runs instead of after it.
+ */
+function preloadHomeScreen(screenModule: string): Plugin {
+  let base = '/';
+  return {
+    name: 'nv-preload-home-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (bundle === undefined || ctx.chunk === undefined) return;
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk') chunks.set(output.fileName, output);
+        }
+        const loaded = new Set<string>();
+        const walk = (fileName: string, into: Set<string>): void => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) walk(imported, into);
+        };
+        walk(ctx.chunk.fileName, loaded);
+        const screen = [...chunks.values()].find(
+          (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(screenModule) === true,
+        );
+        if (screen === undefined) return;
+        const scripts = new Set<string>();
+        walk(screen.fileName, scripts);
+        const tags: HtmlTagDescriptor[] = [];
+        for (const fileName of scripts) {
+          if (loaded.has(fileName)) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
+            injectTo: 'head',
+          });
+          for (const css of chunks.get(fileName)?.viteMetadata?.importedCss ?? []) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', href: `${base}${css}` },
+              injectTo: 'head',
+            });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preconnectToApi(), ionicReactTreeShaking(), ...webApp()],
+  plugins: [
+    react(),
+    preconnectToApi(),
+    ionicReactTreeShaking(),
+    preloadHomeScreen('/src/features/library/library-screen.tsx'),
+    ...webApp(),
+  ],
   resolve: { dedupe: ['react', 'react-dom'] },
   optimizeDeps: {
     // Pre-bundled up front, so a browser test never meets a second copy of React mid-run.

@@ -7,13 +7,19 @@ import { createPlatform } from './platform/create-platform';
 import { platformRegistrations } from './platform/registrations';
 
 async function main(): Promise<void> {
-  // A plug-in that fails to set up must not stop the app: say which and go on.
+  // The home screen's code is on its way while the rest starts: it is almost always the first.
+  void preloadRoute('/library');
+  // Every plug-in starts setting up now, each on its own; one that fails stops none: say which
+  // and go on. None holds the first screen back, as each operation makes sure of its own set-up:
+  // the file store opening (IndexedDB in the browser) runs beside the first render.
   for (const registration of platformRegistrations) {
-    try {
-      await registration.register();
-    } catch (error) {
-      console.debug(`No se pudo registrar ${registration.name}: ${String(error)}`);
-    }
+    void (async () => {
+      try {
+        await registration.register();
+      } catch (error) {
+        console.debug(`No se pudo registrar ${registration.name}: ${String(error)}`);
+      }
+    })();
   }
   const platform = createPlatform();
   let start = '/library';

@@ -27,6 +27,7 @@ export class MeasureError extends Error {
 
 // The library's first book card title, as the journeys find it.
 const firstTitleSelector = '.ion-page.nv-library:not(.ion-page-hidden) .nv-book-card .nv-book-card__title';
+const titleBinding = '__nvStartupTitleShown';
 
 interface PageProbe {
   readonly fcp: number;
@@ -41,12 +42,14 @@ interface PageProbe {
 
 /**
  * Runs before any of the page's scripts: records long tasks from the first one on, and the frame
- * in which the first title is painted visibly (not hidden by an entering page's opacity). Kept as
- * source text: tsx wraps named inner functions in a helper that does not exist in the page.
+ * in which the first title is painted visibly (not hidden by an entering page's opacity), which it
+ * reports through `binding`. Kept as source text: tsx wraps named inner functions in a helper that
+ * does not exist in the page.
  */
-function probeScript(selector: string): string {
+function probeScript(selector: string, binding: string): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)};
+  const binding = ${JSON.stringify(binding)};
   const probe = { longTasks: [], firstTitle: undefined };
   window.__nvStartupProbe = probe;
   new PerformanceObserver((list) => {
@@ -59,8 +62,10 @@ function probeScript(selector: string): string {
       (title.textContent || '').trim() !== '' &&
       title.getBoundingClientRect().width > 0 &&
       title.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    if (shown) probe.firstTitle = time;
-    else requestAnimationFrame(probe.check);
+    if (shown) {
+      probe.firstTitle = time;
+      window[binding](time);
+    } else requestAnimationFrame(probe.check);
   };
   requestAnimationFrame(probe.check);
 })();`;
@@ -111,7 +116,14 @@ export async function measureStartup(
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.addInitScript({ content: probeScript(firstTitleSelector) });
+    // The page says when the title shows: polling it from here (waitForFunction) would load
+    // Playwright's own large script into the page while it starts, and count as its long task.
+    let titleShown: () => void = () => undefined;
+    const title = new Promise<void>((resolve) => {
+      titleShown = resolve;
+    });
+    await page.exposeBinding(titleBinding, () => titleShown());
+    await page.addInitScript({ content: probeScript(firstTitleSelector, titleBinding) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await cdp.send('Network.enable');
@@ -125,20 +137,18 @@ export async function measureStartup(
     });
 
     await page.goto(new URL('/library', appUrl).toString());
-    await page
-      .waitForFunction(
-        () => {
-          const probe: unknown = Reflect.get(window, '__nvStartupProbe');
-          return (
-            typeof probe === 'object' && probe !== null && Reflect.get(probe, 'firstTitle') !== undefined
-          );
-        },
-        undefined,
-        { timeout: 60_000 },
-      )
-      .catch((error: unknown) => {
-        throw new MeasureError(`El título no apareció: ${String(error)} ${pageErrors.join('; ')}`);
-      });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new MeasureError(`El título no apareció en 60 s. ${pageErrors.join('; ')}`)),
+        60_000,
+      );
+    });
+    try {
+      await Promise.race([title, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
     // What still runs after the title (covers, the update check) counts until the page is quiet.
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
     await page.evaluate(

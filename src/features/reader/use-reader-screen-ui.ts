@@ -1,6 +1,7 @@
-import { useIonAlert, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { useMemo } from 'react';
 import type { Haptics, UrlLauncher } from '../../platform/types';
+import { useIonAlert } from '../ui/ionic/use-ion-alert';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';
 import type { PreviewLimitChoice, ReaderScreenUi } from './reader-screen-ui';
 import '../ui/dialogs.css';

@@ -13,7 +13,7 @@ export interface ConfirmDialogSpec {
 export interface BaseScreenUi {
   /** A snack bar at the bottom, shown for `snackBarMs`. */
   showSnackBar(text: string): void;
-  /** True for the confirm action, false for cancel, none when dismissed by a tap outside. */
+  /** True for the confirm action, false for cancel or a tap outside, none when no dialog could show. */
   confirm(dialog: ConfirmDialogSpec): Promise<boolean | undefined>;
 }
 

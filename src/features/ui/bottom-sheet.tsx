@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonModal } from './ionic/ion-modal';
 import './bottom-sheet.css';
 
 export interface BottomSheetProps {

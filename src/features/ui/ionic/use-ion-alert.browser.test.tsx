@@ -1,0 +1,61 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, expect, it, vi } from 'vitest';
+import { useIonAlert } from './use-ion-alert';
+
+setupIonicReact({ mode: 'md' });
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  for (const overlay of document.querySelectorAll('ion-alert')) overlay.remove();
+});
+
+type Hook = ReturnType<typeof useIonAlert>;
+
+function Probe({ onHook }: { readonly onHook: (hook: Hook) => void }) {
+  onHook(useIonAlert());
+  return null;
+}
+
+async function mountHook(): Promise<Hook> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  cleanup = () => {
+    root.unmount();
+    host.remove();
+  };
+  let hook: Hook | undefined;
+  await act(async () =>
+    root.render(
+      <IonApp>
+        <Probe
+          onHook={(value) => {
+            hook = value;
+          }}
+        />
+      </IonApp>,
+    ),
+  );
+  if (hook === undefined) throw new Error('el gancho no se montó');
+  return hook;
+}
+
+it('shows one alert at a time, closes it on request and says so once', async () => {
+  const [present, dismiss] = await mountHook();
+  const onDidDismiss = vi.fn();
+  await present({ header: 'Nota del libro', message: 'Referencia interna: #nota-1', onDidDismiss });
+  await present({ header: 'Otra', message: 'no se muestra' });
+  const alerts = document.querySelectorAll('ion-alert');
+  expect(alerts).toHaveLength(1);
+  expect(alerts[0]?.header).toBe('Nota del libro');
+
+  await dismiss();
+  await expect.poll(() => onDidDismiss.mock.calls.length).toBe(1);
+
+  // Once closed, the next one shows.
+  await present({ header: 'Otra', message: 'ahora sí' });
+  expect([...document.querySelectorAll('ion-alert')].map((a) => a.header)).toContain('Otra');
+});
