@@ -6,9 +6,7 @@ import { appVersion } from './support/app-version';
 import { expect, test } from './support/fixtures';
 import { control } from './support/server-control';
 import { signInWithDemoAccount } from './support/session';
-
-const guestTitles = ['La ciudad de los relojes parados', 'Cartas desde el faro de Arnela'];
-const ownedTitles = ['El jardín de las horas lentas', 'Los mapas de la sal'];
+import { guestTitles, ownedTitles } from './support/stand-in-books';
 
 const { name: appVersionName, build: appBuildNumber } = appVersion();
 

@@ -1,4 +1,3 @@
-import type { AppPage } from './pages/app-page';
 import { Dialogs, type WayOut } from './pages/dialogs';
 import { LibraryPage } from './pages/library-page';
 import { LoginPage } from './pages/login-page';
@@ -7,18 +6,9 @@ import { utcDateDaysAgo } from './support/dates';
 import { expect, test } from './support/fixtures';
 import { control } from './support/server-control';
 import { signInWithDemoAccount } from './support/session';
+import { guestBookLocations, guestTitles, ownedTitles } from './support/stand-in-books';
 
-const guestTitles = ['La ciudad de los relojes parados', 'Cartas desde el faro de Arnela'];
-const ownedTitles = ['El jardín de las horas lentas', 'Los mapas de la sal'];
 const noBooksHere = 'No hay libros en esta sección.';
-
-/** Opens the library and waits for its first load to end. */
-async function openLibrary(app: AppPage): Promise<LibraryPage> {
-  const library = new LibraryPage(app.page);
-  await app.open('/library');
-  await library.waitForLoaded();
-  return library;
-}
 
 test.describe('library', () => {
   test.beforeEach(async ({ serverUrl }) => {
@@ -32,7 +22,7 @@ test.describe('library', () => {
 
   test.describe('a guest', () => {
     test('sees the header, the search hint, the filters and only the free classics', async ({ app }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectHeader('Mi Biblioteca', 'Rezade Norvica · una cita con libros');
       await library.expectSearchHint('Buscar título o autor en tu biblioteca...');
       await library.expectFilters(['Todos', 'Mis libros', 'Clásicos gratis', 'Descargados (0)']);
@@ -43,7 +33,7 @@ test.describe('library', () => {
     test('each filter shows its part: the classics are all a guest has, and nothing is owned or downloaded', async ({
       app,
     }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       const filters: readonly { label: string; books: readonly string[] }[] = [
         { label: 'Clásicos gratis', books: guestTitles },
         { label: 'Mis libros', books: [] },
@@ -62,7 +52,7 @@ test.describe('library', () => {
     test('the profile button is named, and its tooltip shows on hover and goes when the pointer leaves', async ({
       app,
     }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       const dialogs = new Dialogs(app.page);
       await expect(library.profileButton).toHaveAccessibleName('Perfil y cuenta');
       await library.hoverProfileButton();
@@ -72,7 +62,7 @@ test.describe('library', () => {
     });
 
     test('covers come in from the server with their fade', async ({ app }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectCoverFadedIn(1);
       await library.expectCoverFadedIn(2);
     });
@@ -81,7 +71,7 @@ test.describe('library', () => {
       app,
     }) => {
       await app.page.route('**/media/covers/2.svg', (route) => route.abort());
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectCoverShown(1);
       await library.expectCoverPlaceholder(2);
       // The browser reports the cover refused above; nothing else may appear.
@@ -91,21 +81,21 @@ test.describe('library', () => {
     test('cards sit two a row, 14 apart and 16 from the edge, each 0.56 as wide as it is high', async ({
       app,
     }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectBookCount(2);
       await library.expectTwoColumnGrid();
     });
 
     test('on the light theme the subtitle and the authors are in muted ink', async ({ app }) => {
       await app.useColorScheme('light');
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectSubtitleAndAuthorsInMutedInk();
     });
 
     test('the narrated classics carry the headphones badge, and none is marked downloaded', async ({
       app,
     }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectBadges(1, { narrated: true, downloaded: false });
       await library.expectBadges(2, { narrated: true, downloaded: false });
     });
@@ -115,7 +105,7 @@ test.describe('library', () => {
     test('the sign-in is reached from the library through the profile, and brings the owned books in', async ({
       app,
     }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectBookCount(2);
       await library.openProfile();
       await app.expectPath('/profile');
@@ -178,7 +168,7 @@ test.describe('library', () => {
 
   test.describe('with a streak kept until yesterday and a book to continue', () => {
     test.beforeEach(async ({ app }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.seedReadingStats({
         streak_days: 4,
         last_read_date: utcDateDaysAgo(1),
@@ -246,7 +236,7 @@ test.describe('library', () => {
 
   test.describe('with the backend unreachable and two books downloaded', () => {
     test.beforeEach(async ({ app, serverUrl }) => {
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.seedReadingStats({
         last_book_id: 1,
         last_book_title: 'La ciudad de los relojes parados',
@@ -310,7 +300,7 @@ test.describe('library', () => {
     serverUrl,
   }) => {
     await control(serverUrl, 'offline', { enabled: true });
-    const library = await openLibrary(app);
+    const library = await LibraryPage.open(app);
     await library.expectError('Sin conexión y sin libros descargados aún.');
     await library.expectFilterLabel('Descargados', 'Descargados (0)');
 
@@ -338,35 +328,9 @@ test.describe('library', () => {
   });
 
   test.describe('opening a book', () => {
-    const books: readonly { id: number; query: Readonly<Record<string, string | RegExp>> }[] = [
-      {
-        id: 1,
-        query: {
-          title: 'La ciudad de los relojes parados',
-          author: 'Inés Cervera',
-          coverUrl: /\/media\/covers\/1\.svg$/,
-          cap: '0',
-          frac: '0.0000',
-          preview: '0',
-          audioUrl: /\/media\/audio\/1\/salome\.wav$/,
-        },
-      },
-      {
-        id: 2,
-        query: {
-          title: 'Cartas desde el faro de Arnela',
-          author: 'Tomás Albéniz',
-          coverUrl: /\/media\/covers\/2\.svg$/,
-          cap: '0',
-          frac: '0.0000',
-          preview: '0',
-          audioUrl: /\/media\/audio\/2\/gonzalo\.wav$/,
-        },
-      },
-    ];
-    for (const { id, query } of books) {
+    for (const { id, query } of guestBookLocations) {
       test(`pushes the reader’s location with the book’s details: ${query.title}`, async ({ app }) => {
-        const library = await openLibrary(app);
+        const library = await LibraryPage.open(app);
         await library.openBook(id);
         await app.expectReaderLocation(id, query);
       });
@@ -374,10 +338,10 @@ test.describe('library', () => {
 
     test('covers the library, and each return to it reloads the list', async ({ app }) => {
       const loads = new LibraryPage(app.page).countLoads();
-      const library = await openLibrary(app);
+      const library = await LibraryPage.open(app);
       await library.expectBookCount(2);
       expect(loads()).toBe(1);
-      for (const [visit, { id, query }] of books.entries()) {
+      for (const [visit, { id, query }] of guestBookLocations.entries()) {
         const title = String(query.title);
         await test.step(title, async () => {
           await library.openBook(id);
@@ -396,7 +360,7 @@ test.describe('library', () => {
 
   test('pulling the list down reloads it through the spinner', async ({ app, serverUrl }) => {
     const loads = new LibraryPage(app.page).countLoads();
-    const library = await openLibrary(app);
+    const library = await LibraryPage.open(app);
     await library.expectBookCount(2);
     // A slow answer, so the spinner stays long enough to be seen.
     await control(serverUrl, 'fault', { path: '/reader-api/v2/library', delayMs: 3000 });
@@ -407,7 +371,7 @@ test.describe('library', () => {
   });
 
   test('the continue card resumes a book no longer listed, without the sample limit', async ({ app }) => {
-    const library = await openLibrary(app);
+    const library = await LibraryPage.open(app);
     await library.seedReadingStats({
       last_book_id: 3,
       last_book_title: 'El jardín de las horas lentas',

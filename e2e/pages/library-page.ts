@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from 'playwright/test';
 import { seedReadingStats, writeDocument } from '../support/device-files';
 import { countRequests } from '../support/request-counter';
+import type { AppPage } from './app-page';
 
 /** What the test writes as a downloaded book: its manifest, as the Reader API sent it. */
 export interface DownloadedManifest {
@@ -57,6 +58,14 @@ export class LibraryPage {
     this.streakBanner = this.root.locator('.nv-streak-banner');
     this.continueCard = this.root.getByRole('region', { name: 'Sigue leyendo' });
     this.empty = this.root.locator('.nv-library__empty');
+  }
+
+  /** Opens the app at the library and waits for its first load to end. */
+  static async open(app: AppPage): Promise<LibraryPage> {
+    const library = new LibraryPage(app.page);
+    await app.open('/library');
+    await library.waitForLoaded();
+    return library;
   }
 
   /** Waits until a load has ended in the list or in the error view. */
