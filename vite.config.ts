@@ -58,6 +58,58 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 /**
+ * Ionic's iOS page transition is loaded on demand in iOS mode, but its index also re-exports it,
+ * which would keep it in the entry of an app that runs in Material mode only. Its module has no
+ * effects of its own, so saying so leaves it to the on-demand chunk.
+ */
+function iosTransitionOnDemand(): Plugin {
+  return {
+    name: 'nv-ios-transition-on-demand',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/ },
+      handler(code) {
+        if (!code.includes(' as iosTransitionAnimation')) return undefined;
+        return { code, map: null, moduleSideEffects: false };
+      },
+    },
+  };
+}
+
+/**
+ * The interface font's files, fetched from the page's head: the first screen uses every weight,
+ * and text laid out before they arrive would be laid out again, and move, when they do.
+ */
+function preloadInterfaceFont(file: RegExp): Plugin {
+  let base = '/';
+  return {
+    name: 'nv-preload-interface-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((output) => output.type === 'asset' && file.test(output.fileName))
+          .map((output) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `${base}${output.fileName}`,
+            },
+            injectTo: 'head',
+          }));
+      },
+    },
+  };
+}
+
+/**
  * The home screen's chunk, the modules it needs beyond the entry's and its styles, fetched from
  * the page's head, so they arrive while the entry runs instead of after it.
  */
@@ -118,7 +170,9 @@ export default defineConfig({
     react(),
     preconnectToApi(),
     ionicReactTreeShaking(),
+    iosTransitionOnDemand(),
     preloadHomeScreen('/src/features/library/library-screen.tsx'),
+    preloadInterfaceFont(/manrope-latin-\d+-normal-[^/]*\.woff2$/),
     ...webApp(),
   ],
   resolve: { dedupe: ['react', 'react-dom'] },
