@@ -200,6 +200,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
+      // Imported constants written where they are used: each screen then carries the icons it
+      // draws, instead of all of them sharing one chunk that the first screen has to fetch.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
       treeshake: {
         // Ionic's React package imports every component's module up front; each one only
         // defines its element when a proxy in use asks for it, so the unused ones can go.
