@@ -74,7 +74,8 @@ async function times(runs: number, call: () => Promise<number>): Promise<number[
 async function main(): Promise<number> {
   const server = await createServer({
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    // No reloads while it measures: other edits in the tree must not restart the page.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
     logLevel: 'warn',
   });
   await server.listen();
