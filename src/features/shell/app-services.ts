@@ -3,6 +3,7 @@
 
 import { NvCoreBridge } from '../../bridge/nv-core-bridge';
 import { ReaderApiClient } from '../../core/api-client';
+import { DeviceHighlightStore } from '../../core/device-highlights';
 import { OfflineStore } from '../../core/offline-store';
 import { ReaderPrefsStore } from '../../core/reader-prefs';
 import { ReadingStatsStore } from '../../core/reading-stats';
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly platform: Platform;
   readonly client: ReaderApiClient;
   readonly offlineStore: OfflineStore;
+  /** The highlights made on this device, until the backend has them. */
+  readonly highlightStore: DeviceHighlightStore;
   readonly statsStore: ReadingStatsStore;
   readonly prefsStore: ReaderPrefsStore;
   readonly streakReminder: StreakReminderService;
@@ -43,6 +46,7 @@ export function createAppServices(platform: Platform, settings: AppServiceSettin
       clock,
     }),
     offlineStore: new OfflineStore({ files, clock }),
+    highlightStore: new DeviceHighlightStore({ files, clock }),
     statsStore: new ReadingStatsStore({ files, clock }),
     prefsStore: new ReaderPrefsStore({ files }),
     streakReminder: new StreakReminderService({ clock }),
