@@ -79,7 +79,8 @@ export class WebAppPage {
   }
 
   async expectUpdatePrompt(): Promise<void> {
-    await expect(this.updatePrompt).toBeVisible();
+    // The new worker first fetches the whole new build.
+    await expect(this.updatePrompt).toBeVisible({ timeout: 30_000 });
     await expect(this.updatePrompt.locator('.toast-message')).toHaveText(
       'Nueva versión de la app disponible',
     );
