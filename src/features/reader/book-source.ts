@@ -20,19 +20,22 @@ export class BookSource {
     private readonly services: Pick<AppServices, 'client' | 'offlineStore'>,
   ) {}
 
-  /** The manifest from the network (saved on the device), else the device's copy. */
-  async contents(): Promise<BookContents> {
+  /**
+   * The manifest from the network, else the device's copy. `saveManifest` keeps a fetched one on
+   * the device; the caller decides when, and it never fails.
+   */
+  async contents(): Promise<{ readonly contents: BookContents; readonly saveManifest: () => Promise<void> }> {
     const { client, offlineStore } = this.services;
     try {
       const manifest = await client.fetchManifest(this.bookId);
-      try {
-        await offlineStore.saveManifest(this.bookId, manifest.raw);
-      } catch {
-        // A full disk loses only the device copy; the fresh manifest still serves this opening.
-      }
-      return manifest;
+      const saveManifest = () =>
+        offlineStore.saveManifest(this.bookId, manifest.raw).catch(() => {
+          // A full disk loses only the device copy; the fresh manifest still serves this opening.
+        });
+      return { contents: manifest, saveManifest };
     } catch {
-      return (await offlineStore.readManifest(this.bookId)) ?? unknownContents;
+      const stored = await offlineStore.readManifest(this.bookId);
+      return { contents: stored ?? unknownContents, saveManifest: () => Promise.resolve() };
     }
   }
 

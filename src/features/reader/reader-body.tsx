@@ -8,11 +8,36 @@ import { plainChapterText } from './plain-chapter-text';
 import type { ReaderScreenState } from './reader-screen-state';
 import { isLastChapter, paperColours, type ReaderSnapshot, readingTextStyle } from './reader-snapshot';
 
-// Each style's code arrives the first time it is shown: most readers only ever use one of them.
-const ScrollBody = lazy(() => import('./scroll-body').then((m) => ({ default: m.ScrollBody })));
-const PageTurnReaderView = lazy(() =>
-  import('./page-view/page-turn-reader-view').then((m) => ({ default: m.PageTurnReaderView })),
-);
+// Each style's code arrives when a reader in that style opens: most readers only ever use one.
+const loadScrollBody = once(() => import('./scroll-body'));
+const loadPageView = once(() => import('./page-view/page-turn-reader-view'));
+const ScrollBody = lazy(() => loadScrollBody().then((m) => ({ default: m.ScrollBody })));
+const PageTurnReaderView = lazy(() => loadPageView().then((m) => ({ default: m.PageTurnReaderView })));
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      // A failed fetch may succeed when the body asks again.
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+// Most readers read in pages: the page view's code starts on its way with the reader's own, before
+// the preferences say which style it is.
+loadPageView().catch(() => undefined);
+
+/**
+ * Starts fetching the body's code for the style while the chapter is still on its way, so that
+ * the first page does not wait for it afterwards.
+ */
+export function preloadReaderBody(style: PageTurnStyle): void {
+  const load = style === PageTurnStyle.scroll ? loadScrollBody : loadPageView;
+  load().catch(() => undefined);
+}
 
 export interface ReaderBodyProps {
   readonly view: ReaderSnapshot;

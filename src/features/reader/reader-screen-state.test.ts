@@ -76,6 +76,32 @@ describe('opening a book', () => {
     ]);
   });
 
+  it('asks for the chapter while the manifest is still on its way, and keeps the manifest after', async () => {
+    f.serveBook(7, chapters(4));
+    const manifest = heldAnswer({
+      status: 200,
+      body: JSON.stringify({ chapter_count: 4, chapters: [{}, {}, {}, {}] }),
+    });
+    const chapter = heldAnswer({
+      status: 200,
+      body: JSON.stringify(chapterJson(2, { html: '<p>Texto 2.</p>' })),
+    });
+    f.server.on('GET', '/reader-api/v2/books/7/manifest', manifest.respond);
+    f.serveChapter(7, 2, chapter.respond);
+    const state = f.createState({ cap: 2 });
+    const opening = state.start();
+    // Both requests are in flight at once.
+    await Promise.all([manifest.arrived, chapter.arrived]);
+    manifest.release();
+    chapter.release();
+    await opening;
+    await state.settled();
+    expect(state.state.chapterHtml).toBe('<p>Texto 2.</p>');
+    // Read before this opening saved it: the book counts as held from its next opening on.
+    expect(state.state.isDownloaded).toBe(false);
+    expect(await f.services.offlineStore.isBookDownloaded(7)).toBe(true);
+  });
+
   it.each([
     ['a chapter past the end opens the last', { cap: 12 }, 10, {}, 9],
     ['a negative chapter opens the first', { cap: -4 }, 10, {}, 0],

@@ -6,6 +6,7 @@ import type { BookAnnotation } from '../../core/book-annotation';
 import { clampNumber } from '../../core/clamp-number';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import type { ReaderPrefs } from '../../core/reader-prefs';
+import type { BookChapter } from '../../core/wire-records';
 import type { AppNavigator } from '../shell/app-navigator';
 import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
@@ -131,37 +132,67 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
   // Opening and chapters
 
+  /**
+   * Opening. The reads that do not depend on one another run together, and the start chapter's
+   * own read begins with them, so that a book opens in about the time of its slowest read.
+   */
   private async initReader(): Promise<void> {
     const { client, offlineStore, statsStore, prefsStore } = this.services;
-    const prefs = await prefsStore.load();
-    const stats = await statsStore.load();
-    if (!this.mounted) return;
-    this.setState(appearanceOf(prefs));
-
-    const isDownloaded = await offlineStore.isBookDownloaded(this.bookId);
-    const bookmarks = await offlineStore.listBookmarks(this.bookId);
-    const { chapters, chapterCount, voices } = await this.source.contents();
-    let annotations: readonly BookAnnotation[] = [];
-    try {
-      annotations = await client.fetchAnnotations(this.bookId);
-    } catch {
+    const prefs = prefsStore.load();
+    const stats = statsStore.load();
+    // Read before this opening keeps the manifest, so a book counts as held from its next opening on.
+    const isDownloaded = offlineStore.isBookDownloaded(this.bookId);
+    const bookmarks = offlineStore.listBookmarks(this.bookId);
+    const opened = this.source.contents();
+    const annotations = client.fetchAnnotations(this.bookId).catch((): readonly BookAnnotation[] => {
       // Without a connection the book opens without its highlights.
-    }
-    if (!this.mounted) return;
-    this.openingPatch = { isDownloaded, bookmarks, annotations, chapters, chapterCount, voices };
+      return [];
+    });
+    // The location's chapter, as it stands when the book has that many chapters.
+    const likely = this.startChapterWithin(Number.MAX_SAFE_INTEGER);
+    const likelyChapter = this.source.chapter(likely);
 
-    const lastChapter = Math.max(chapterCount - 1, 0);
-    let chapter = Math.trunc(clampNumber(this.startChapter, 0, lastChapter));
-    if (this.isPreview) chapter = Math.min(chapter, firstClosedSampleChapter - 1);
+    const [loadedPrefs, loadedStats] = await Promise.all([prefs, stats]);
+    if (!this.mounted) return;
+    this.setState(appearanceOf(loadedPrefs));
+
+    const { contents, saveManifest } = await opened;
+    const patch = {
+      isDownloaded: await isDownloaded,
+      bookmarks: await bookmarks,
+      annotations: await annotations,
+      chapters: contents.chapters,
+      chapterCount: contents.chapterCount,
+      voices: contents.voices,
+    };
+    if (!this.mounted) return;
+    this.openingPatch = patch;
+
+    const chapter = this.startChapterWithin(contents.chapterCount);
     let fraction = clampNumber(this.startFraction, 0, 1);
-    if (fraction <= 0 && stats.lastBookId === this.bookId && stats.lastChapterIdx === chapter) {
-      fraction = stats.lastPageFraction;
+    if (fraction <= 0 && loadedStats.lastBookId === this.bookId && loadedStats.lastChapterIdx === chapter) {
+      fraction = loadedStats.lastPageFraction;
     }
-    await this.loadChapter(chapter, fraction);
+    await this.loadChapter(chapter, fraction, chapter === likely ? likelyChapter : undefined);
+    // Kept for next time once the first page is on its way, so that writing it does not hold it up.
+    this.inBackground(saveManifest());
   }
 
-  /** Shows chapter `index`, from its beginning unless `initialFraction` says otherwise. */
-  async loadChapter(index: number, initialFraction = 0): Promise<void> {
+  /** The location's chapter within a book of `chapterCount` chapters and the free-sample limit. */
+  private startChapterWithin(chapterCount: number): number {
+    const chapter = Math.trunc(clampNumber(this.startChapter, 0, Math.max(chapterCount - 1, 0)));
+    return this.isPreview ? Math.min(chapter, firstClosedSampleChapter - 1) : chapter;
+  }
+
+  /**
+   * Shows chapter `index`, from its beginning unless `initialFraction` says otherwise. `reading` is
+   * the chapter's read when the opening has already started it.
+   */
+  async loadChapter(
+    index: number,
+    initialFraction = 0,
+    reading?: Promise<BookChapter | undefined>,
+  ): Promise<void> {
     if (this.isPreview && index >= firstClosedSampleChapter) {
       await this.showPreviewLimitDialog();
       return;
@@ -177,7 +208,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       chapterStartFraction: clampNumber(initialFraction, 0, 1),
     });
     this.narration.set(undefined);
-    const chapter = await this.source.chapter(index);
+    const chapter = await (reading ?? this.source.chapter(index));
     if (!this.mounted || seq !== this.loadSeq) return;
     if (chapter === undefined) {
       this.setState({ chapterHtml: offlineChapterHtml, loading: false });

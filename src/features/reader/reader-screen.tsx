@@ -1,11 +1,11 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import { type AppNavigator, useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { readerPageClass } from '../shell/reader-transition';
 import { useScreenState } from '../shell/use-screen-state';
-import { ReaderBody } from './reader-body';
+import { preloadReaderBody, ReaderBody } from './reader-body';
 import { ReaderBottomBar } from './reader-bottom-bar';
 import type { ReaderMenuEntry } from './reader-menu';
 import { ReaderScreenState } from './reader-screen-state';
@@ -15,10 +15,12 @@ import {
   isLastChapter,
   paperNames,
   type ReaderSnapshot,
+  readingTextStyle,
   veilOpacity,
 } from './reader-snapshot';
 import { ReaderTopBar } from './reader-top-bar';
 import { useReaderScreenUi } from './use-reader-screen-ui';
+import { useReadingFontPreload } from './use-reading-font-preload';
 import { useScreenAwake } from './use-screen-awake';
 import './reader-screen.css';
 
@@ -62,6 +64,9 @@ export function ReaderScreen(args: ReaderRouteArgs) {
     (s) => void s.start(),
   );
   useScreenAwake(services.platform.keepAwake);
+  useEffect(() => preloadReaderBody(view.turnStyle), [view.turnStyle]);
+  const textStyle = readingTextStyle(view);
+  useReadingFontPreload(textStyle.fontFamily, textStyle.fontSize);
 
   const veil = veilOpacity(view.brightness);
   const last = isLastChapter(view);
