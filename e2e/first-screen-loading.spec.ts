@@ -116,6 +116,8 @@ test.describe('first screen loading', () => {
     await app.page.getByRole('alertdialog').waitFor();
     expect(await scripts.hasLoaded('the dialog (Ionic alert)')).toBe(true);
     expect(await scripts.hasLoaded('the reader screen')).toBe(false);
+    // Every element the presses met was defined: a button's ripple among them.
+    app.expectNoConsoleErrors();
   });
 
   test('opening a book brings the reader and its page view', async ({ app }) => {
