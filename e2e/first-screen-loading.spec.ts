@@ -120,6 +120,27 @@ test.describe('first screen loading', () => {
     app.expectNoConsoleErrors();
   });
 
+  for (const path of ['/library', '/profile', '/login']) {
+    test(`every Ionic element on ${path} is defined, inside other elements' shadow roots too`, async ({
+      app,
+    }) => {
+      await app.open(path);
+      await app.page.waitForLoadState('networkidle');
+      const undefinedElements = await app.page.evaluate(() => {
+        const names = new Set<string>();
+        const visit = (root: Document | ShadowRoot): void => {
+          for (const element of root.querySelectorAll('*')) {
+            if (element.localName.startsWith('ion-')) names.add(element.localName);
+            if (element.shadowRoot !== null) visit(element.shadowRoot);
+          }
+        };
+        visit(document);
+        return [...names].filter((name) => customElements.get(name) === undefined);
+      });
+      expect(undefinedElements).toEqual([]);
+    });
+  }
+
   test('opening a book brings the reader and its page view', async ({ app }) => {
     test.setTimeout(90_000);
     const scripts = new ScriptLog(app.page);
