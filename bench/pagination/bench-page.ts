@@ -1,4 +1,5 @@
 import { clearCache } from '@chenglou/pretext';
+import { readerFontChoices, readerFontLabels } from '../../src/core/reader-prefs';
 import { type PaginationInput, paginate } from '../../src/features/reader/pagination/paginate';
 import type { PaginatedResult } from '../../src/features/reader/pagination/paginated-result';
 import { PretextMeasurer } from '../../src/features/reader/pagination/pretext-measurer';
@@ -9,7 +10,7 @@ import {
   readingTextMetrics,
 } from '../../src/features/reader/pagination/text-box-style';
 import { plainMeasurer } from '../../src/features/reader/pagination/text-measurer';
-import { READING_FONT_FAMILIES, type ReadingFontChoiceName } from '../../src/features/reader/reading-fonts';
+import { readingFontFamilies } from '../../src/features/reader/reading-fonts';
 import { DomReferenceMeasurer } from './dom-reference-measurer';
 
 export interface BenchReport {
@@ -30,7 +31,7 @@ const AREAS = [
   { name: 'teléfono 412×915', w: 412, h: 915, two: false },
   { name: 'tableta 1280×800', w: 1280, h: 800, two: true },
 ];
-const FONTS: ReadingFontChoiceName[] = ['editorial', 'modern', 'dyslexic'];
+const FONTS = readerFontChoices;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,7 +79,7 @@ async function main(): Promise<BenchReport> {
   let targetsMet = true;
   for (const font of FONTS) {
     const style: ReadingTextStyle = {
-      fontFamily: READING_FONT_FAMILIES[font],
+      fontFamily: readingFontFamilies[font],
       fontSize: 18.5,
       lineHeight: 1.68,
     };
@@ -125,7 +126,7 @@ async function main(): Promise<BenchReport> {
       if (domMs / coldMs < 20 || (phone && coldMs >= 30)) targetsMet = false;
       lines.push(
         [
-          `${font} ${area.name}`.padEnd(34),
+          `${readerFontLabels[font]} ${area.name}`.padEnd(34),
           pad(ours.pages.length, 5),
           pad(ms(coldMs), 7),
           pad(ms(warmMs), 7),

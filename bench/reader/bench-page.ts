@@ -1,6 +1,6 @@
 // The page view alone on a page, for the reader benchmark: run.ts drives it and reads the times.
 import { clearCache } from '@chenglou/pretext';
-import { PageTurnStyle } from '../../src/core/reader-prefs';
+import { PageTurnStyle, ReaderFontChoice } from '../../src/core/reader-prefs';
 import { PageTurnReader } from '../../src/features/reader/page-view/page-turn-reader';
 import type { PageTurnReaderInputs } from '../../src/features/reader/page-view/page-turn-reader-inputs';
 import { loadReadingFont } from '../../src/features/reader/pagination/reading-font-loader';
@@ -10,7 +10,7 @@ import {
   type ReadingTextStyle,
   readingTextMetrics,
 } from '../../src/features/reader/pagination/text-box-style';
-import { READING_FONT_FAMILIES } from '../../src/features/reader/reading-fonts';
+import { readingFontFamilies } from '../../src/features/reader/reading-fonts';
 
 export interface ReaderBench {
   /** Ms from handing the view a chapter to its first page painted; `cold` forgets measured widths. */
@@ -59,7 +59,7 @@ async function main(): Promise<ReaderBench> {
   const host = document.getElementById('host');
   if (!host) throw new Error('Falta el contenedor.');
   let style: ReadingTextStyle = {
-    fontFamily: READING_FONT_FAMILIES.editorial,
+    fontFamily: readingFontFamilies[ReaderFontChoice.editorial],
     fontSize: 18.5,
     lineHeight: 1.68,
   };

@@ -65,13 +65,6 @@ export const readerPaperThemeLabels: Readonly<Record<ReaderPaperTheme, string>> 
   [ReaderPaperTheme.dark]: 'OLED',
 };
 
-/** The CSS font family each choice sets the text in. */
-export const readerFontFamilies: Readonly<Record<ReaderFontChoice, string>> = {
-  [ReaderFontChoice.editorial]: 'Literata',
-  [ReaderFontChoice.modern]: 'Manrope',
-  [ReaderFontChoice.dyslexic]: 'AtkinsonHyperlegible',
-};
-
 export const readerFontLabels: Readonly<Record<ReaderFontChoice, string>> = {
   [ReaderFontChoice.editorial]: 'Literata',
   [ReaderFontChoice.modern]: 'Manrope',

@@ -175,6 +175,8 @@ export function themeVariables(theme: NvThemeData): Readonly<Record<string, stri
     '--nv-inverse-surface': c.inverseSurface,
     '--nv-inverse-on-surface': c.inverseOnSurface,
     '--nv-narration': cssColor(narrationPaint),
+    // The page's own shading (curl shadow, edge line, gutter), mixed over any paper.
+    '--nv-page-shade': '#000000',
     // The narration bar's outline and its selected "Seguir texto" chip: brand red at 28 % and 16 %.
     '--nv-audio-bar-border': isLight ? cssColor(0x47ad1531) : `rgba(${rgbTriplet(accent)}, 0.28)`,
     '--nv-audio-chip-selected': isLight ? cssColor(0x29ad1531) : `rgba(${rgbTriplet(accent)}, 0.16)`,
@@ -190,6 +192,14 @@ export function themeVariables(theme: NvThemeData): Readonly<Record<string, stri
     // Controls and links drawn on the paper; the brand red is too dim on the OLED black.
     vars[`--nv-paper-${name}-accent`] = name === 'dark' ? mixHex(red, 255, 0.5) : red;
   }
+  // The ring of the chosen highlight chip: the ink on light paper, the light text on dark.
+  vars['--nv-highlight-ring'] = isLight ? cssColor(NvColors.ink) : c.onSurface;
+  // The end-of-book dialog's stars and its green confirmation, the same in both themes.
+  vars['--nv-star'] = cssColor(0xfff59e0b);
+  vars['--nv-success-surface'] = cssColor(0xffecfdf5);
+  vars['--nv-success-border'] = cssColor(0x5910b981);
+  vars['--nv-success-icon'] = cssColor(0xff059669);
+  vars['--nv-success-text'] = cssColor(0xff065f46);
   // The reader's brightness veil, the same black whatever the theme.
   vars['--nv-veil'] = '#000000';
   return vars;

@@ -4,10 +4,15 @@
 import type { BookAnnotation } from '../../core/book-annotation';
 import type { Bookmark } from '../../core/bookmark';
 import { clampNumber } from '../../core/clamp-number';
-import { type PageTurnStyle, ReaderFontChoice, ReaderPaperTheme, ReaderPrefs } from '../../core/reader-prefs';
+import {
+  type PageTurnStyle,
+  type ReaderFontChoice,
+  ReaderPaperTheme,
+  ReaderPrefs,
+} from '../../core/reader-prefs';
 import type { VoiceMap } from '../../core/voices';
 import type { ManifestChapter } from '../../core/wire-records';
-import { READING_FONT_FAMILIES } from './reading-fonts';
+import { readingFontFamilies } from './reading-fonts';
 
 export interface ReaderSnapshot {
   readonly paperTheme: ReaderPaperTheme;
@@ -136,12 +141,6 @@ export function paperColours(paper: ReaderPaperTheme): PaperColours {
   };
 }
 
-const fontNames = {
-  [ReaderFontChoice.editorial]: 'editorial',
-  [ReaderFontChoice.modern]: 'modern',
-  [ReaderFontChoice.dyslexic]: 'dyslexic',
-} as const;
-
 /** The reading text style that both the page view and the scroll style set the text in. */
 export interface ReaderTextStyle {
   readonly fontFamily: string;
@@ -154,7 +153,7 @@ export function readingTextStyle(
   s: Pick<ReaderSnapshot, 'fontChoice' | 'fontSize' | 'lineHeight' | 'paperTheme'>,
 ): ReaderTextStyle {
   return {
-    fontFamily: READING_FONT_FAMILIES[fontNames[s.fontChoice]],
+    fontFamily: readingFontFamilies[s.fontChoice],
     fontSize: s.fontSize,
     lineHeight: s.lineHeight,
     color: paperColours(s.paperTheme).foreground,

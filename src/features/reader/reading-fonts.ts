@@ -7,21 +7,15 @@ import '@fontsource/manrope/400.css';
 import '@fontsource/manrope/700.css';
 import '@fontsource/atkinson-hyperlegible/400.css';
 import '@fontsource/atkinson-hyperlegible/700.css';
-
-/** The members of the reader's font choice, in their stored order. */
-export type ReadingFontChoiceName = 'editorial' | 'modern' | 'dyslexic';
+import { ReaderFontChoice } from '../../core/reader-prefs';
 
 /**
- * CSS font-family list for each choice. "AtkinsonHyperlegible" is registered by its package as
- * "Atkinson Hyperlegible"; the generic family after it only serves characters that none of the
- * face's subsets has.
+ * The CSS font-family of each reading-font choice: the one table of the reader's faces.
+ * "AtkinsonHyperlegible" is registered by its package as "Atkinson Hyperlegible"; the generic
+ * family after each face only serves characters that none of its subsets has.
  */
-export const READING_FONT_FAMILIES: Readonly<Record<ReadingFontChoiceName, string>> = {
-  editorial: '"Literata", serif',
-  modern: '"Manrope", sans-serif',
-  dyslexic: '"Atkinson Hyperlegible", sans-serif',
+export const readingFontFamilies: Readonly<Record<ReaderFontChoice, string>> = {
+  [ReaderFontChoice.editorial]: '"Literata", serif',
+  [ReaderFontChoice.modern]: '"Manrope", sans-serif',
+  [ReaderFontChoice.dyslexic]: '"Atkinson Hyperlegible", sans-serif',
 };
-
-export function readingFontFamily(choice: ReadingFontChoiceName): string {
-  return READING_FONT_FAMILIES[choice];
-}

@@ -1,5 +1,6 @@
 // The page view's small decisions about where to be: which zone a tap fell in, and which spread a
 // chapter opens at.
+import { clampNumber } from '../../../core/clamp-number';
 
 /** Taps left of this share of the width turn back, right of its mirror turn forward. */
 export const TAP_BACK_ZONE = 0.26;
@@ -40,17 +41,13 @@ export function keyTurn(
   }
 }
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
-
 /**
  * The spread a chapter opens at: the opening fraction's when there is one and more than one
  * spread, else the narrated passage's spread, else the first.
  */
 export function openingSpread(fraction: number, spreadCount: number, narratedSpread: number | null): number {
   if (fraction > 0 && spreadCount > 1) {
-    return clamp(Math.round(clamp(fraction, 0, 1) * (spreadCount - 1)), 0, spreadCount - 1);
+    return clampNumber(Math.round(clampNumber(fraction, 0, 1) * (spreadCount - 1)), 0, spreadCount - 1);
   }
   if (narratedSpread !== null && spreadCount >= 2) return narratedSpread;
   return 0;

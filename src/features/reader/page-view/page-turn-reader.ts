@@ -1,4 +1,5 @@
 import './page-turn-reader.css';
+import { clampNumber } from '../../../core/clamp-number';
 import { PageTurnStyle } from '../../../core/reader-prefs';
 import type { Haptics } from '../../../platform/types';
 import { type AudioWindow, computeAudioWindow } from '../pagination/audio-window';
@@ -12,10 +13,6 @@ import { PageViewShell } from './page-view-shell';
 import { cutToOpening, exactOpening, type ProgressivePages } from './progressive-pages';
 import { type HighlightInputs, SpreadDeck, type SpreadSource } from './spread-deck';
 import { EASE_OUT_CUBIC, FOLLOW_MS, type TurnEffect } from './spread-motion';
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /**
  * The paged view of one chapter: one page or a two-page spread at a time, turned by taps, swipes
@@ -221,7 +218,7 @@ export class PageTurnReader {
   private keepSpreadNumber(pages: ProgressivePages): void {
     this.turning.drop();
     pages.cutThrough(this.currentSpread);
-    if (pages.done) this.currentSpread = clamp(this.currentSpread, 0, pages.spreadCount - 1);
+    if (pages.done) this.currentSpread = clampNumber(this.currentSpread, 0, pages.spreadCount - 1);
     this.position = this.currentSpread;
     this.viewPage = this.currentSpread;
   }
@@ -330,7 +327,7 @@ export class PageTurnReader {
   private updateFooter(): void {
     const pages = this.pages;
     const count = pages?.done ? pages.spreadCount : null;
-    const shown = count === null || count < 2 ? 0 : clamp(this.currentSpread, 0, count - 1);
+    const shown = count === null || count < 2 ? 0 : clampNumber(this.currentSpread, 0, count - 1);
     this.shell.footer.update(this.inputs.chapterTitle, shown, count);
   }
 
@@ -344,7 +341,7 @@ export class PageTurnReader {
   /** The page view reports each new spread it comes to, during a swipe, a move or a jump. */
   private trackViewPage(position: number): void {
     if (this.openingUnreported) return;
-    const n = clamp(Math.round(position), 0, Math.max(0, this.spreadCount - 1));
+    const n = clampNumber(Math.round(position), 0, Math.max(0, this.spreadCount - 1));
     if (n === this.viewPage) return;
     this.viewPage = n;
     if (n !== this.currentSpread) this.haptics.selectionClick();

@@ -1,5 +1,6 @@
 // Where each spread is drawn for a fractional position of the page view, in both turn styles. The
 // page view moves spreads only through these numbers, as transforms and opacities.
+import { clampNumber } from '../../../core/clamp-number';
 
 /** How a spread is drawn: its transform and the opacities of its three shading overlays. */
 export interface SpreadVisual {
@@ -25,10 +26,6 @@ const MIN_SHADE = 0.005;
 const BAND_OPACITY = 0.18;
 const MAX_BAND_OPACITY = 0.2;
 const MIN_BAND_SINE = 0.25;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /**
  * Only the spreads whose slot overlaps the viewport or touches its edge are drawn, as a paging list
@@ -56,7 +53,7 @@ export function slideVisual(k: number, position: number, width: number): SpreadV
  */
 export function curlVisual(k: number, position: number, width: number): SpreadVisual {
   const slot = (k - position) * width;
-  const d = clamp(k - position, -1, 1);
+  const d = clampNumber(k - position, -1, 1);
   const visible = onScreen(k, position);
   if (d < -AT_REST) {
     const a = -d;
@@ -71,7 +68,11 @@ export function curlVisual(k: number, position: number, width: number): SpreadVi
     };
   }
   if (d > AT_REST) {
-    const band = clamp(clamp(Math.sin(Math.PI * d), MIN_BAND_SINE, 1) * BAND_OPACITY, 0, MAX_BAND_OPACITY);
+    const band = clampNumber(
+      clampNumber(Math.sin(Math.PI * d), MIN_BAND_SINE, 1) * BAND_OPACITY,
+      0,
+      MAX_BAND_OPACITY,
+    );
     return { translateX: slot, scale: 1, shade: 0, edge: 1, band, visible };
   }
   return { translateX: slot, scale: 1, shade: 0, edge: 0, band: 0, visible };
@@ -217,11 +218,11 @@ export function settleTarget(
   else if (velocity >= FLING_VELOCITY) target = Math.ceil(position - AT_REST) - 1;
   else target = Math.round(position);
   const last = Math.max(0, spreadCount - 1);
-  return clamp(clamp(target, origin - 1, origin + 1), 0, last);
+  return clampNumber(clampNumber(target, origin - 1, origin + 1), 0, last);
 }
 
 export function settleDuration(position: number, target: number): number {
-  return clamp(Math.abs(target - position) * TURN_MS, MIN_SETTLE_MS, TURN_MS);
+  return clampNumber(Math.abs(target - position) * TURN_MS, MIN_SETTLE_MS, TURN_MS);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { clampNumber } from '../../../core/clamp-number';
 /** Widths from this one up lay out two pages side by side. */
 export const TWO_COLUMN_MIN_WIDTH = 780;
 
@@ -7,16 +8,14 @@ export interface PageBox {
   readonly height: number;
 }
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
-
 export function isTwoColumn(areaWidth: number): boolean {
   return areaWidth >= TWO_COLUMN_MIN_WIDTH;
 }
 
 /** The page box for an area of the page view of `areaWidth` × `areaHeight`. */
 export function pageBoxFor(areaWidth: number, areaHeight: number, twoColumn: boolean): PageBox {
-  const width = twoColumn ? clamp((areaWidth - 96) / 2, 180, 460) : clamp(areaWidth - 48, 180, 720);
-  return { width, height: clamp(areaHeight - 114, 200, 2000) };
+  const width = twoColumn
+    ? clampNumber((areaWidth - 96) / 2, 180, 460)
+    : clampNumber(areaWidth - 48, 180, 720);
+  return { width, height: clampNumber(areaHeight - 114, 200, 2000) };
 }

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { READING_FONT_FAMILIES, type ReadingFontChoiceName } from '../reading-fonts';
+import { readerFontChoices, readerFontLabels } from '../../../core/reader-prefs';
+import { readingFontFamilies } from '../reading-fonts';
 import { pageBoxFor } from './page-box';
 import { paginate } from './paginate';
 import { PretextMeasurer } from './pretext-measurer';
@@ -18,7 +19,7 @@ const CHAPTERS = [
   generateSpanishProse({ seed: 1, minLength: 9000 }),
   generateSpanishProse({ seed: 2, minLength: 5000, monsterWords: 0.25 }),
 ];
-const FONTS: ReadingFontChoiceName[] = ['editorial', 'modern', 'dyslexic'];
+const FONTS = readerFontChoices;
 const SIZES = [14, 18.5, 28];
 const LINE_HEIGHTS = [1.35, 1.68, 2];
 const PHONE = { w: 412, h: 915, two: false };
@@ -49,7 +50,7 @@ beforeAll(async () => {
   const all = CHAPTERS.join(' ') + TITLE;
   for (const font of FONTS) {
     for (const size of SIZES) {
-      const style = { fontFamily: READING_FONT_FAMILIES[font], fontSize: size, lineHeight: 1.68 };
+      const style = { fontFamily: readingFontFamilies[font], fontSize: size, lineHeight: 1.68 };
       await loadReadingFont(readingTextMetrics(style), all);
       await loadReadingFont(chapterTitleMetrics(style), TITLE);
     }
@@ -61,6 +62,7 @@ describe('pages rendered in Chromium', () => {
     SIZES.flatMap((fontSize, s) =>
       LINE_HEIGHTS.map((lineHeight, l) => ({
         font,
+        fontName: readerFontLabels[font],
         fontSize,
         lineHeight,
         area: AREAS[(f + s + l) % AREAS.length] ?? PHONE,
@@ -69,9 +71,9 @@ describe('pages rendered in Chromium', () => {
   );
 
   it.each(cases)(
-    'fit their box and are full: $font $fontSize/$lineHeight at $area.w×$area.h',
+    'fit their box and are full: $fontName $fontSize/$lineHeight at $area.w×$area.h',
     ({ font, fontSize, lineHeight, area }) => {
-      const style = { fontFamily: READING_FONT_FAMILIES[font], fontSize, lineHeight };
+      const style = { fontFamily: readingFontFamilies[font], fontSize, lineHeight };
       const metrics = readingTextMetrics(style);
       const lh = metrics.lineHeightPx;
       const page = pageBoxFor(area.w, area.h, area.two);
@@ -109,28 +111,31 @@ describe('pages rendered in Chromium', () => {
     },
   );
 
-  it.each(FONTS)('keep the first page and its %s title inside the box', (font) => {
-    const style = { fontFamily: READING_FONT_FAMILIES[font], fontSize: 28, lineHeight: 2 };
-    const metrics = readingTextMetrics(style);
-    const title = chapterTitleMetrics(style);
-    const page = pageBoxFor(360, 640, false);
-    const reserve = new PretextMeasurer(title).measureHeight(TITLE, page.width) + CHAPTER_TITLE_GAP;
-    const result = paginate(
-      {
-        text: CHAPTERS[0] ?? '',
-        areaWidth: 360,
-        areaHeight: 640,
-        twoColumn: false,
-        firstPageReserve: reserve,
-      },
-      new PretextMeasurer(metrics),
-    );
-    const titleHeight = renderedHeight(TITLE, title, page.width);
-    const textHeight = renderedHeight(result.pages[0] ?? '', metrics, page.width);
-    expect(titleHeight).toBeGreaterThan(title.lineHeightPx);
-    expect(titleHeight + CHAPTER_TITLE_GAP + textHeight).toBeLessThanOrEqual(page.height);
-    expect(titleHeight + CHAPTER_TITLE_GAP + textHeight + metrics.lineHeightPx * 2).toBeGreaterThan(
-      page.height,
-    );
-  });
+  it.each(FONTS.map((font) => [readerFontLabels[font], font] as const))(
+    'keep the first page and its title in %s inside the box',
+    (_name, font) => {
+      const style = { fontFamily: readingFontFamilies[font], fontSize: 28, lineHeight: 2 };
+      const metrics = readingTextMetrics(style);
+      const title = chapterTitleMetrics(style);
+      const page = pageBoxFor(360, 640, false);
+      const reserve = new PretextMeasurer(title).measureHeight(TITLE, page.width) + CHAPTER_TITLE_GAP;
+      const result = paginate(
+        {
+          text: CHAPTERS[0] ?? '',
+          areaWidth: 360,
+          areaHeight: 640,
+          twoColumn: false,
+          firstPageReserve: reserve,
+        },
+        new PretextMeasurer(metrics),
+      );
+      const titleHeight = renderedHeight(TITLE, title, page.width);
+      const textHeight = renderedHeight(result.pages[0] ?? '', metrics, page.width);
+      expect(titleHeight).toBeGreaterThan(title.lineHeightPx);
+      expect(titleHeight + CHAPTER_TITLE_GAP + textHeight).toBeLessThanOrEqual(page.height);
+      expect(titleHeight + CHAPTER_TITLE_GAP + textHeight + metrics.lineHeightPx * 2).toBeGreaterThan(
+        page.height,
+      );
+    },
+  );
 });

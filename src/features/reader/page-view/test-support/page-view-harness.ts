@@ -5,6 +5,7 @@ import { cdp, page } from 'vitest/browser';
 import { PageTurnStyle } from '../../../../core/reader-prefs';
 import type { Haptics } from '../../../../platform/types';
 import '../../reading-fonts';
+import { ReaderFontChoice } from '../../../../core/reader-prefs';
 import { paginate } from '../../pagination/paginate';
 import type { PaginatedResult } from '../../pagination/paginated-result';
 import { PretextMeasurer } from '../../pagination/pretext-measurer';
@@ -16,7 +17,7 @@ import {
   type ReadingTextStyle,
   readingTextMetrics,
 } from '../../pagination/text-box-style';
-import { READING_FONT_FAMILIES } from '../../reading-fonts';
+import { readingFontFamilies } from '../../reading-fonts';
 import { pageGeometryFor } from '../page-geometry';
 import { PageTurnReader } from '../page-turn-reader';
 import type { PageTurnReaderInputs } from '../page-turn-reader-inputs';
@@ -30,7 +31,7 @@ export const PHONE: Area = { w: 412, h: 915 };
 export const TABLET: Area = { w: 1280, h: 800 };
 
 export const STYLE: ReadingTextStyle = {
-  fontFamily: READING_FONT_FAMILIES.editorial,
+  fontFamily: readingFontFamilies[ReaderFontChoice.editorial],
   fontSize: 18.5,
   lineHeight: 1.68,
 };
