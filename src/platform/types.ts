@@ -49,7 +49,8 @@ export interface UrlLauncher {
 }
 
 export interface ShareSheet {
-  shareText(text: string, subject: string): Promise<void>;
+  /** `fileName` names the file that a browser without a share sheet downloads the text as. */
+  shareText(text: string, subject: string, fileName?: string): Promise<void>;
   /** Shares one file of the app's files (a path of `Files`). */
   shareFile(path: string, mimeType: string, subject: string): Promise<void>;
 }

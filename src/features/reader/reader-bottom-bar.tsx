@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { bookmark, bookmarkOutline, chevronBack, chevronForward, sparkles } from 'ionicons/icons';
+import { bookmark, bookmarkOutline, brush, chevronBack, chevronForward, sparkles } from 'ionicons/icons';
 import { Tooltip } from '../ui/tooltip';
 
 export interface ReaderBottomBarProps {
@@ -13,6 +13,8 @@ export interface ReaderBottomBarProps {
   readonly onNext: (() => void) | undefined;
   /** The end-of-book flow, on the last chapter, once there is one. */
   readonly onFinishBook: (() => void) | undefined;
+  /** The selection actions sheet. */
+  readonly onHighlightTools: () => void;
   readonly onBookmark: () => void;
   readonly onSmaller: () => void;
   readonly onLarger: () => void;
@@ -33,6 +35,16 @@ export function ReaderBottomBar(props: ReaderBottomBarProps) {
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
+        <Tooltip text="Subrayar / Diccionario / Cita PNG">
+          <button
+            type="button"
+            className="nv-reader-bar__icon nv-reader-bar__highlight"
+            aria-label="Subrayar / Diccionario / Cita PNG"
+            onClick={props.onHighlightTools}
+          >
+            <IonIcon icon={brush} aria-hidden="true" />
+          </button>
+        </Tooltip>
         <Tooltip text="Marcador de página">
           <button
             type="button"

@@ -23,9 +23,16 @@ import {
   type ReaderSnapshot,
   steppedFontSize,
 } from './reader-snapshot';
+import { type ReaderToolServices, ReaderTools } from './reader-tools';
 import { storeSearchUrl } from './store-search-url';
 
-export type ReaderServices = Pick<AppServices, 'client' | 'offlineStore' | 'statsStore' | 'prefsStore'>;
+/** What the appearance sheet changes. */
+export type AppearancePatch = Partial<
+  Pick<ReaderSnapshot, 'fontChoice' | 'turnStyle' | 'paperTheme' | 'brightness' | 'lineHeight'>
+>;
+
+export type ReaderServices = Pick<AppServices, 'client' | 'offlineStore' | 'statsStore' | 'prefsStore'> &
+  ReaderToolServices;
 
 export interface ReaderScreenStateOptions {
   /** What the reader location carries; fixed for the life of the screen. */
@@ -67,6 +74,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
   /** The narrated fraction while the page view follows the narration; none otherwise. */
   readonly narration = new NarrationFollow();
+  /** The sheets, the highlights, the notes export and the end of the book. */
+  readonly tools: ReaderTools;
   private readonly services: ReaderServices;
   private readonly ui: ReaderScreenUi;
   private readonly nav: AppNavigator;
@@ -103,6 +112,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.nav = options.nav;
     this.timers = options.timers ?? systemTimers;
     this.source = new BookSource(this.bookId, this.services);
+    this.tools = new ReaderTools(this, this.services, this.ui);
   }
 
   get selectedText(): string {
@@ -137,17 +147,17 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
    * own read begins with them, so that a book opens in about the time of its slowest read.
    */
   private async initReader(): Promise<void> {
-    const { client, offlineStore, statsStore, prefsStore } = this.services;
+    const { offlineStore, statsStore, prefsStore } = this.services;
     const prefs = prefsStore.load();
     const stats = statsStore.load();
     // Read before this opening keeps the manifest, so a book counts as held from its next opening on.
     const isDownloaded = offlineStore.isBookDownloaded(this.bookId);
     const bookmarks = offlineStore.listBookmarks(this.bookId);
     const opened = this.source.contents();
-    const annotations = client.fetchAnnotations(this.bookId).catch((): readonly BookAnnotation[] => {
-      // Without a connection the book opens without its highlights.
-      return [];
-    });
+    // The backend's highlights and the device's, merged; those the backend lacks are sent again.
+    const highlights = this.tools.highlights.open();
+    this.inBackground(highlights.then((h) => h.resent));
+    const annotations = highlights.then((h) => h.annotations);
     // The location's chapter, as it stands when the book has that many chapters.
     const likely = this.startChapterWithin(Number.MAX_SAFE_INTEGER);
     const likelyChapter = this.source.chapter(likely);
@@ -381,6 +391,17 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** A passage the user selected, kept for the companions. */
   textSelected(text: string): void {
     this.selected = text;
+  }
+
+  /** A highlight made while reading: painted at once. */
+  annotationAdded(annotation: BookAnnotation): void {
+    this.setState({ annotations: [...this.state.annotations, annotation] });
+  }
+
+  /** The appearance sheet: shown at once; written when `save` (chips on each tap, sliders on release). */
+  changeAppearance(patch: AppearancePatch, save: boolean): void {
+    this.setState(patch);
+    if (save) this.savePrefs();
   }
 
   previousChapter(): void {

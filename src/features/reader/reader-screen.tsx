@@ -18,8 +18,10 @@ import {
   readingTextStyle,
   veilOpacity,
 } from './reader-snapshot';
+import { ReaderToolSheets } from './reader-tool-sheets';
 import { ReaderTopBar } from './reader-top-bar';
 import { useReaderScreenUi } from './use-reader-screen-ui';
+import { useReaderToolsUi } from './use-reader-tools-ui';
 import { useReadingFontPreload } from './use-reading-font-preload';
 import { useScreenAwake } from './use-screen-awake';
 import './reader-screen.css';
@@ -40,7 +42,15 @@ function useReaderNavigator(): AppNavigator {
 }
 
 function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenuEntry[] {
+  const { tools } = state;
   return [
+    { value: 'aa', label: 'Tipografía y Paso de hoja (Aa)', onSelect: () => tools.openAppearanceSheet() },
+    { value: 'toc', label: 'Índice, Notas y Marcadores', onSelect: () => tools.openTocAndNotesSheet() },
+    {
+      value: 'dict',
+      label: 'Diccionario (Wikcionario)',
+      onSelect: () => tools.openDictionary(state.selectedText),
+    },
     {
       value: 'audio',
       label: 'Audio neuronal (Vodavezuzu / Voradi)',
@@ -57,7 +67,8 @@ function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenu
 /** The reader: one book, one chapter at a time, its bars floating over the text. */
 export function ReaderScreen(args: ReaderRouteArgs) {
   const services = useAppServices();
-  const ui = useReaderScreenUi(services.platform);
+  const tools = useReaderToolsUi(services.platform.share);
+  const ui = useReaderScreenUi(services.platform, tools.ui);
   const nav = useReaderNavigator();
   const [view, state] = useScreenState(
     () => new ReaderScreenState({ args, services, ui, nav }),
@@ -70,8 +81,7 @@ export function ReaderScreen(args: ReaderRouteArgs) {
 
   const veil = veilOpacity(view.brightness);
   const last = isLastChapter(view);
-  // The end of the book belongs to its own flow, which the reader does not offer yet.
-  const onFinishBook = undefined;
+  const onFinishBook = () => void state.tools.handleBookFinished();
 
   // The order in which Tab meets them: the top bar, the text, the bottom bar. The bars stack above.
   return (
@@ -82,6 +92,8 @@ export function ReaderScreen(args: ReaderRouteArgs) {
         downloadProgress={view.downloadProgress}
         menu={menuEntries(view, state)}
         onBack={() => void state.close()}
+        onSearch={() => state.tools.openSearchSheet()}
+        onAssistant={() => state.tools.openZuldar(state.selectedText)}
         audioBar={
           view.showAudioBar ? (
             <Suspense fallback={null}>
@@ -114,11 +126,13 @@ export function ReaderScreen(args: ReaderRouteArgs) {
         onPrevious={view.chapterIdx < 1 ? undefined : () => state.previousChapter()}
         onNext={last ? undefined : () => state.nextChapter()}
         onFinishBook={last ? onFinishBook : undefined}
+        onHighlightTools={() => state.tools.openSelectionActionsSheet()}
         onBookmark={() => void state.toggleBookmark()}
         onSmaller={() => state.changeFontSize(-1)}
         onLarger={() => state.changeFontSize(1)}
       />
       {veil !== undefined && <div className="nv-reader__veil" style={{ opacity: veil }} aria-hidden="true" />}
+      <ReaderToolSheets tools={tools} view={view} state={state} />
     </IonPage>
   );
 }

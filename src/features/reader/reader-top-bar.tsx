@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, searchOutline, sparkles } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { Tooltip } from '../ui/tooltip';
 import { ReaderMenu, type ReaderMenuEntry } from './reader-menu';
 
 export interface ReaderTopBarProps {
@@ -10,6 +11,10 @@ export interface ReaderTopBarProps {
   readonly downloadProgress: number | undefined;
   readonly menu: readonly ReaderMenuEntry[];
   readonly onBack: () => void;
+  /** The in-book search. */
+  readonly onSearch: () => void;
+  /** The assistant, about the chapter shown. */
+  readonly onAssistant: () => void;
   /** The narration bar, under the row; it slides away with the bar and stays alive. */
   readonly audioBar?: ReactNode;
 }
@@ -21,6 +26,8 @@ export function ReaderTopBar({
   downloadProgress,
   menu,
   onBack,
+  onSearch,
+  onAssistant,
   audioBar,
 }: ReaderTopBarProps) {
   return (
@@ -35,6 +42,26 @@ export function ReaderTopBar({
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="nv-reader-bar__title">{title}</h1>
+        <Tooltip text="Buscar en el libro">
+          <button
+            type="button"
+            className="nv-reader-bar__icon"
+            aria-label="Buscar en el libro"
+            onClick={onSearch}
+          >
+            <IonIcon icon={searchOutline} aria-hidden="true" />
+          </button>
+        </Tooltip>
+        <Tooltip text="Zuldar IA">
+          <button
+            type="button"
+            className="nv-reader-bar__icon nv-reader-bar__assistant"
+            aria-label="Zuldar IA"
+            onClick={onAssistant}
+          >
+            <IonIcon icon={sparkles} aria-hidden="true" />
+          </button>
+        </Tooltip>
         <ReaderMenu entries={menu} />
       </div>
       {downloadProgress !== undefined && (

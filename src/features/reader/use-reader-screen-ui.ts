@@ -4,6 +4,7 @@ import type { Haptics, UrlLauncher } from '../../platform/types';
 import { useIonAlert } from '../ui/ionic/use-ion-alert';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';
 import type { PreviewLimitChoice, ReaderScreenUi } from './reader-screen-ui';
+import type { ReaderToolsUi } from './reader-tools-ui';
 import '../ui/dialogs.css';
 
 export const previewLimitMessage =
@@ -18,10 +19,13 @@ export interface ReaderViewUi extends ReaderScreenUi {
  * The reader's dialogs, haptics and external links. Its dialogs close when the reader leaves,
  * so that a browser's back never leaves one over the library.
  */
-export function useReaderScreenUi(platform: {
-  readonly haptics: Haptics;
-  readonly urlLauncher: UrlLauncher;
-}): ReaderViewUi {
+export function useReaderScreenUi(
+  platform: {
+    readonly haptics: Haptics;
+    readonly urlLauncher: UrlLauncher;
+  },
+  tools: ReaderToolsUi,
+): ReaderViewUi {
   const base = useBaseScreenUi();
   const [presentAlert, dismissAlert] = useIonAlert();
   useIonViewWillLeave(() => void dismissAlert());
@@ -29,6 +33,7 @@ export function useReaderScreenUi(platform: {
   return useMemo<ReaderViewUi>(
     () => ({
       ...base,
+      ...tools,
       showPreviewLimitDialog() {
         return new Promise<PreviewLimitChoice>((resolve) => {
           void presentAlert({
@@ -68,6 +73,6 @@ export function useReaderScreenUi(platform: {
         }
       },
     }),
-    [base, presentAlert, haptics, urlLauncher],
+    [base, tools, presentAlert, haptics, urlLauncher],
   );
 }

@@ -1,4 +1,5 @@
 import type { PreviewLimitChoice, ReaderScreenUi } from '../reader/reader-screen-ui';
+import type { BookFinishedDialogInputs, ReaderSheet } from '../reader/reader-tools-ui';
 import { RecordingUi } from './recording-ui';
 
 /**
@@ -15,6 +16,28 @@ export class RecordingReaderUi extends RecordingUi implements ReaderScreenUi {
   /** Whether the device agrees to open an address. */
   openable = true;
   private readonly openPreviews: ((choice: PreviewLimitChoice) => void)[] = [];
+  readonly sheets: ReaderSheet[] = [];
+  readonly shares: { readonly text: string; readonly subject: string; readonly fileName: string }[] = [];
+  /** The end-of-book dialogs shown; each stays open until `closeBookFinished`. */
+  readonly bookFinishedDialogs: BookFinishedDialogInputs[] = [];
+  private readonly openBookFinished: (() => void)[] = [];
+
+  showSheet(sheet: ReaderSheet): void {
+    this.sheets.push(sheet);
+  }
+
+  showBookFinishedDialog(inputs: BookFinishedDialogInputs): Promise<void> {
+    this.bookFinishedDialogs.push(inputs);
+    return new Promise((resolve) => this.openBookFinished.push(resolve));
+  }
+
+  closeBookFinished(): void {
+    for (const close of this.openBookFinished.splice(0)) close();
+  }
+
+  shareText(text: string, subject: string, fileName: string): void {
+    this.shares.push({ text, subject, fileName });
+  }
 
   showPreviewLimitDialog(): Promise<PreviewLimitChoice> {
     this.previewDialogs++;

@@ -17,6 +17,17 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+/** Saves the file through the browser's download. */
+function download(file: File): void {
+  const link = document.createElement('a');
+  const href = URL.createObjectURL(file);
+  link.href = href;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+}
+
 /**
  * The Web Share API where the browser has it; elsewhere the text goes to the clipboard and a
  * file is downloaded, so the user still gets what they meant to share.
@@ -24,7 +35,7 @@ function isAbort(error: unknown): boolean {
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly files: FilesystemFiles) {}
 
-  async shareText(text: string, subject: string): Promise<void> {
+  async shareText(text: string, subject: string, fileName?: string): Promise<void> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: subject, text });
@@ -34,7 +45,11 @@ export class WebShareSheet implements ShareSheet {
         if (isAbort(error)) return;
       }
     }
-    await navigator.clipboard.writeText(text);
+    if (fileName === undefined) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+    download(new File([text], fileName, { type: 'text/markdown;charset=utf-8' }));
   }
 
   async shareFile(path: string, mimeType: string, subject: string): Promise<void> {
@@ -49,13 +64,7 @@ export class WebShareSheet implements ShareSheet {
         if (isAbort(error)) return;
       }
     }
-    const link = document.createElement('a');
-    const href = URL.createObjectURL(file);
-    link.href = href;
-    link.download = name;
-    link.rel = 'noopener';
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    download(file);
   }
 
   /** Binary files are kept by the browser plug-in as a Blob or as base64 text. */
