@@ -153,8 +153,9 @@ function preloadHomeScreen(screenModule: string): Plugin {
           });
           for (const css of chunks.get(fileName)?.viteMetadata?.importedCss ?? []) {
             tags.push({
+              // Fetched the way the chunk loader asks for it, so that it takes this copy.
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: `${base}${css}` },
+              attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${css}` },
               injectTo: 'head',
             });
           }
