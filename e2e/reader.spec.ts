@@ -439,9 +439,12 @@ test.describe('reader', () => {
       expect(await reader.axeViolations()).toEqual([]);
       expect(await reader.tabOrder()).toEqual([
         'Volver a la biblioteca',
+        'Buscar en el libro',
+        'Zuldar IA',
         'Más opciones',
         turn === turnStyles.scroll ? 'Texto del capítulo' : expect.stringMatching(/^Páginas del capítulo/),
         'Capítulo anterior',
+        'Subrayar / Diccionario / Cita PNG',
         'Marcador de página',
         'Letra más pequeña (A-)',
         'Letra más grande (A+)',
