@@ -122,7 +122,8 @@ async function main(): Promise<ReaderBench> {
     async goTo(target) {
       await reader.whenSettled();
       chapter++;
-      const fraction = count > 1 ? target / (count - 1) : 0;
+      // The fraction the reader keeps for that spread.
+      const fraction = count > 1 ? (target + 1) / count : 0;
       update({ text, chapterIndex: chapter, initialPageFraction: target === 0 ? 0 : fraction });
       await reader.whenSettled();
     },

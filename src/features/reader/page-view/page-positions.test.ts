@@ -31,12 +31,27 @@ describe('opening spread', () => {
     [0.7, 1, null, 0],
     [0.7, 1, 0, 0],
     [0, 9, 6, 6],
-    [0.25, 9, 6, 2],
+    [0.25, 9, 6, 1],
     [0, 1, 0, 0],
     [0, 9, null, 0],
     [Number.NaN, 9, null, 0],
   ])('fraction %d of %d spreads, narration on %s: %d', (fraction, count, narrated, expected) => {
     expect(openingSpread(fraction, count, narrated)).toBe(expected);
+  });
+});
+
+describe('a kept place', () => {
+  it('reopens on the very spread it was kept on, for every spread of chapters of 1 to 60 spreads', () => {
+    const missed: string[] = [];
+    for (let count = 1; count <= 60; count++) {
+      for (let spread = 0; spread < count; spread++) {
+        // The reader's position fraction for the spread shown.
+        const kept = (spread + 1) / count;
+        const reopened = openingSpread(kept, count, null);
+        if (reopened !== spread) missed.push(`${spread} de ${count} → ${reopened}`);
+      }
+    }
+    expect(missed).toEqual([]);
   });
 });
 

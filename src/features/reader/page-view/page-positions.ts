@@ -43,11 +43,13 @@ export function keyTurn(
 
 /**
  * The spread a chapter opens at: the opening fraction's when there is one and more than one
- * spread, else the narrated passage's spread, else the first.
+ * spread, else the narrated passage's spread, else the first. The reader keeps its place as
+ * (spread + 1) / count, so the fraction maps back with round(fraction × count) − 1: read as
+ * round(fraction × (count − 1)), a place in the first half of a chapter reopened a page later.
  */
 export function openingSpread(fraction: number, spreadCount: number, narratedSpread: number | null): number {
   if (fraction > 0 && spreadCount > 1) {
-    return clampNumber(Math.round(clampNumber(fraction, 0, 1) * (spreadCount - 1)), 0, spreadCount - 1);
+    return clampNumber(Math.round(clampNumber(fraction, 0, 1) * spreadCount) - 1, 0, spreadCount - 1);
   }
   if (narratedSpread !== null && spreadCount >= 2) return narratedSpread;
   return 0;

@@ -68,7 +68,7 @@ describe.each([
       [0.5, null, 4],
       [1, null, 8],
       [1.6, null, 8],
-      [0.25, 0.9, 2],
+      [0.25, 0.9, 1],
     ])('opens 9 spreads at fraction %d (narration %s) on spread %d', async (fraction, audio, expected) => {
       const text = nine();
       const view = await mountReader(area, { text, initialPageFraction: fraction, audioFraction: audio });
@@ -99,7 +99,7 @@ describe.each([
     await view.reader.whenSettled();
     for (let k = 0; k < spreads; k++) {
       view.recorded.pageChanged.length = 0;
-      view.update({ text: LONG, chapterIndex: k + 1, initialPageFraction: k / (spreads - 1) });
+      view.update({ text: LONG, chapterIndex: k + 1, initialPageFraction: (k + 1) / spreads });
       // Drawn at once, before any frame: a spread of the whole pagination, near the exact one.
       const first = shownSpread(view.host, area);
       expect(Math.abs(first - k), `pliego ${k}`).toBeLessThanOrEqual(1);
@@ -202,7 +202,7 @@ describe.each([
     const view = await mountReader(area, { text: 'Portada.' });
     const problems: string[] = [];
     for (let k = 0; k < spreads; k++) {
-      view.update({ text: LONG, chapterIndex: k + 1, initialPageFraction: k / (spreads - 1) });
+      view.update({ text: LONG, chapterIndex: k + 1, initialPageFraction: (k + 1) / spreads });
       await view.reader.whenSettled();
       const spread = currentSpreadElement(view.host);
       const spreadTop = spread.getBoundingClientRect().top;
@@ -226,7 +226,7 @@ describe.each([
   it('keeps the spread number when the font size changes, or goes to the last spread', async () => {
     const result = expectedPages(LONG, area);
     const spreads = spreadCountFor(result.pages.length, area.w >= 780);
-    const view = await mountReader(area, { text: LONG, initialPageFraction: 5 / (spreads - 1) });
+    const view = await mountReader(area, { text: LONG, initialPageFraction: 6 / spreads });
     await view.reader.whenSettled();
     expect(view.recorded.pageChanged).toEqual([[5, spreads]]);
     const bigger = { ...STYLE, fontSize: 24 };

@@ -35,7 +35,7 @@ describe.each([false, true])('progressive pages (two columns: %s)', (twoColumn) 
   it('opens at every fraction on the pages of the whole pagination, within one spread of the exact one', () => {
     const { whole, fresh, spreads } = setup(twoColumn);
     for (let k = 0; k < spreads; k++) {
-      const fraction = k / (spreads - 1);
+      const fraction = (k + 1) / spreads;
       const pages = fresh();
       const shown = pages.cutToOpening(fraction);
       expect(pages.hasSpread(shown)).toBe(true);

@@ -6,6 +6,8 @@ import { PageTurnStyle } from '../../../../core/reader-prefs';
 import type { Haptics } from '../../../../platform/types';
 import '../../reading-fonts';
 import { ReaderFontChoice } from '../../../../core/reader-prefs';
+import { NvTheme } from '../../../../core/theme';
+import { themeCss } from '../../../shell/theme-css';
 import { paginate } from '../../pagination/paginate';
 import type { PaginatedResult } from '../../pagination/paginated-result';
 import { PretextMeasurer } from '../../pagination/pretext-measurer';
@@ -113,7 +115,17 @@ export interface Mounted {
 let mounted: Mounted[] = [];
 
 /** Mounts the page view filling a screen of `area`, with recording callbacks. */
+/** The app's theme variables (highlight, narration and shade colours among them), as the root writes them. */
+function installTheme(): void {
+  if (document.querySelector('style[data-nv-theme]') !== null) return;
+  const style = document.createElement('style');
+  style.dataset.nvTheme = '';
+  style.textContent = themeCss(NvTheme.light(), NvTheme.dark());
+  document.head.append(style);
+}
+
 export async function mountReader(area: Area, patch: Partial<PageTurnReaderInputs> = {}): Promise<Mounted> {
+  installTheme();
   await page.viewport(area.w, area.h);
   document.documentElement.style.margin = '0';
   document.body.style.margin = '0';
