@@ -24,6 +24,7 @@ import { useReaderScreenUi } from './use-reader-screen-ui';
 import { useReaderToolsUi } from './use-reader-tools-ui';
 import { useReadingFontPreload } from './use-reading-font-preload';
 import { useScreenAwake } from './use-screen-awake';
+import { useStatusBarPaper } from './use-status-bar-paper';
 import './reader-screen.css';
 
 // The narration's player arrives the first time the bar is shown.
@@ -75,6 +76,7 @@ export function ReaderScreen(args: ReaderRouteArgs) {
     (s) => void s.start(),
   );
   useScreenAwake(services.platform.keepAwake);
+  useStatusBarPaper(services.platform.statusBar, view.paperTheme);
   useEffect(() => preloadReaderBody(view.turnStyle), [view.turnStyle]);
   const textStyle = readingTextStyle(view);
   useReadingFontPreload(textStyle.fontFamily, textStyle.fontSize);
