@@ -11,6 +11,7 @@ import { NvThemeStyle } from './features/shell/nv-theme-style';
 import { ReaderRoute } from './features/shell/reader-route';
 import { nvPageTransition } from './features/shell/reader-transition';
 import { routeScreens } from './features/shell/route-screens';
+import { routerFuture } from './features/shell/router-future';
 import type { Platform } from './platform/types';
 import { apiBaseUrl, siteBaseUrl } from './settings';
 
@@ -21,9 +22,6 @@ defineRippleEffect();
 export interface RezadeNorvicaReaderAppProps {
   readonly platform: Platform;
 }
-
-// React Router 7's behaviour now, which also keeps its warnings out of the console.
-const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 /** The root: every service, the Reader API client among them, and one router for the life of the process. */
 export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps) {
