@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { BottomSheet } from '../ui/bottom-sheet';
@@ -39,14 +39,25 @@ function BookSearch({
   const { client, offlineStore } = useAppServices();
   const [view, state] = useScreenState(() => new SearchSheetState(bookId, { client, offlineStore }));
   const [query, setQuery] = useState('');
+  const root = useRef<HTMLDivElement>(null);
+  // The sheet takes the focus as it finishes opening; the field takes it back, so the keyboard opens.
+  useEffect(() => {
+    const presented = (event: Event) => {
+      const el = root.current;
+      if (el !== null && event.target instanceof Node && event.target.contains(el))
+        el.querySelector('input')?.focus();
+    };
+    // Ionic's overlay events bubble to the document, where the modal is attached once it is made.
+    document.addEventListener('ionModalDidPresent', presented);
+    return () => document.removeEventListener('ionModalDidPresent', presented);
+  }, []);
   return (
-    <div className="nv-book-search">
+    <div className="nv-book-search" ref={root}>
       <SearchField
         className="nv-book-search__field"
         value={query}
         placeholder="Buscar palabra o frase dentro del libro..."
         label="Buscar en el libro"
-        autoFocus={true}
         onChange={setQuery}
         onSubmit={(text) => void state.search(text)}
       />
