@@ -37,6 +37,12 @@ export class ReaderToolsPage {
       .filter({ has: this.page.getByRole('dialog', { name, exact: true }) });
   }
 
+  /** Escape closes the sheet shown, as the device's back does. */
+  async closeSheet(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.expectNoSheet();
+  }
+
   async expectNoSheet(): Promise<void> {
     await expect(this.page.locator('ion-modal.nv-sheet')).toHaveCount(0);
   }
