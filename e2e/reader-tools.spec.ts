@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { AccessibilityChecks } from './pages/accessibility-checks';
 import { ReaderPage } from './pages/reader-page';
 import { ReaderToolsPage, readDocument } from './pages/reader-tools-page';
 import { expect, test } from './support/fixtures';
@@ -101,7 +102,8 @@ test.describe('reader tools', () => {
       await reader.openFromLibrary(firstClassic.id);
       await highlightOnFirstPage(tools);
       await expect(reader.snackBar('Subrayado guardado')).toBeVisible();
-      await expect(reader.snackBar('Subrayado guardado en este dispositivo')).toHaveCount(0);
+      // The snack bars go first: one fading out would be measured mid-fade.
+      await expect(app.page.locator('ion-toast')).toHaveCount(0);
 
       await reader.back();
       await reader.openFromLibrary(firstClassic.id);
@@ -341,4 +343,60 @@ test.describe('reader tools', () => {
     await expect(dialog).toHaveCount(0);
     await reader.expectChapter('Cap. 10/10');
   });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`in the ${scheme} theme every sheet and the end-of-book dialog is named in Spanish and axe finds nothing`, async ({
+      app,
+    }) => {
+      test.setTimeout(120_000);
+      const reader = new ReaderPage(app);
+      const tools = new ReaderToolsPage(reader);
+      const checks = new AccessibilityChecks(app.page);
+      await app.useColorScheme(scheme);
+      await app.open('/library');
+      await reader.waitForLibrary();
+      await reader.openFromLibrary(firstClassic.id);
+      await tools.selectOnPage('todos los relojes se detuvieron');
+      await tools.highlight('verde', 'Una nota');
+      await reader.toggleBookmark();
+      // The snack bars go first: one fading out would be measured mid-fade.
+      await expect(app.page.locator('ion-toast')).toHaveCount(0);
+
+      const expectClean = async (name: string) => {
+        await checks.settle('sheet');
+        expect(await checks.axeViolations('sheet'), name).toEqual([]);
+        expect(await checks.nameFaults('sheet'), name).toEqual([]);
+        await checks.screenshot(`reader-tools-${name}-${scheme}`);
+      };
+
+      await tools.openAppearance();
+      await expectClean('appearance');
+      await tools.closeSheet();
+
+      const contents = await tools.openContents();
+      await expectClean('contents');
+      await tools.chooseTab(contents, 'Mis notas');
+      await expectClean('notes');
+      await tools.chooseTab(contents, 'Marcadores');
+      await expectClean('bookmarks');
+      await tools.closeSheet();
+
+      const search = await tools.openSearch();
+      await tools.search(search, 'relojes');
+      await expect(tools.searchResults(search).first()).toBeVisible();
+      await expectClean('search');
+      await tools.closeSheet();
+
+      await tools.openSelectionActions();
+      await expectClean('selection');
+      await tools.closeSheet();
+
+      await reader.open(firstClassic.id, { title: firstClassic.title, cap: 9 });
+      await reader.root.getByRole('button', { name: 'Finalizar libro' }).click();
+      await expect(tools.finishedDialog().getByRole('heading', { name: '¡Libro terminado!' })).toBeVisible();
+      await tools.finishedDialog().getByRole('button', { name: 'Guardar / Publicar reseña' }).click();
+      await expect(tools.finishedDialog().getByRole('status')).toBeVisible();
+      await expectClean('finished');
+    });
+  }
 });

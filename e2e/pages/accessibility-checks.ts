@@ -11,7 +11,7 @@ import {
 } from './accessibility-dom';
 
 /** What a check looks at: the shown page, or the overlay drawn over it. */
-export type Layer = 'page' | 'alert' | 'toast' | 'tooltip';
+export type Layer = 'page' | 'alert' | 'toast' | 'tooltip' | 'sheet';
 
 const layerSelectors: Readonly<Record<Layer, string>> = {
   // ion-app is an .ion-page too; the screens are the outlet's children.
@@ -19,6 +19,8 @@ const layerSelectors: Readonly<Record<Layer, string>> = {
   alert: 'ion-alert:not(.overlay-hidden)',
   toast: 'ion-toast:not(.overlay-hidden)',
   tooltip: '[role="tooltip"]',
+  // A bottom sheet or a modal dialog shown over the page.
+  sheet: 'ion-modal:not(.overlay-hidden)',
 };
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];

@@ -72,7 +72,10 @@ export async function presentToast(options: ToastOptions): Promise<ShownOverlay>
 /** Creates a modal (not yet shown); rejects when its code cannot be fetched. */
 export async function createModal(options: ModalOptions): Promise<OverlayElement> {
   await defineModal();
-  return modalController.create(options);
+  const modal = await modalController.create(options);
+  // Ionic names a sheet's drag handle in English; the app speaks Spanish.
+  modal.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', 'Cambiar el tamaño de la hoja');
+  return modal;
 }
 
 /** Creates a popover (not yet shown); rejects when its code cannot be fetched. */
