@@ -165,7 +165,8 @@ test.describe('reader', () => {
     await reader.expectChapter('Cap. 3/8');
     const pages = await reader.pageCount();
     expect(pages).toBeGreaterThan(10);
-    await reader.expectPage(Math.round(0.5 * (pages - 1)) + 1, pages);
+    // The place the reader keeps for page p of n is p / n (1-based), so one half is page round(n / 2).
+    await reader.expectPage(Math.max(1, Math.round(0.5 * pages)), pages);
 
     await reader.seedPrefs({ turn_style_idx: turnStyles.scroll });
     await reader.open(2, { cap: 2, frac: 0.5 });
