@@ -85,16 +85,16 @@ export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
   async loadAll(): Promise<void> {
     const seq = ++this.loadSeq;
     this.setState({ loading: true, error: undefined });
+    // The request goes out at once; the device reads run while it travels.
+    const fromNetwork = this.services.client.fetchLibrary().then(
+      (list): BookItem[] | undefined => list,
+      () => undefined,
+    );
     const downloadedIds = await this.services.offlineStore.listDownloadedBookIds();
     const stats = await this.services.statsStore.load();
-    let books: BookItem[];
-    let fromServer = true;
-    try {
-      books = await this.services.client.fetchLibrary();
-    } catch {
-      fromServer = false;
-      books = await this.downloadedBooks(downloadedIds);
-    }
+    const listed = await fromNetwork;
+    const fromServer = listed !== undefined;
+    const books = listed ?? (await this.downloadedBooks(downloadedIds));
     if (!this.mounted || seq !== this.loadSeq) return;
     this.setState({
       books,
