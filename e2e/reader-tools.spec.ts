@@ -219,7 +219,13 @@ test.describe('reader tools', () => {
     await reader.expectChapter('Cap. 2/10');
 
     let sheet = await tools.openContents();
-    let marks = await tools.chooseTab(sheet, 'Marcadores');
+    // The pages swipe too: two swipes lead from the contents to the bookmarks.
+    await tools.swipeTabs(sheet);
+    await expect(sheet.getByRole('tab', { name: 'Mis notas' })).toHaveAttribute('aria-selected', 'true');
+    await tools.swipeTabs(sheet);
+    await expect(sheet.getByRole('tab', { name: 'Marcadores' })).toHaveAttribute('aria-selected', 'true');
+    let marks = sheet.getByRole('tabpanel', { name: 'Marcadores' });
+    await expect(marks).toBeInViewport();
     await expect(marks.getByRole('button')).toHaveText([
       'I. La plaza del Reloj MayorPágina 1',
       'I. La plaza del Reloj MayorPágina 2',
@@ -399,4 +405,29 @@ test.describe('reader tools', () => {
       await expectClean('finished');
     });
   }
+
+  test('in the scroll style "Finalizar libro" ends the book; its export closes the dialog first, and a tap outside closes it', async ({
+    app,
+  }) => {
+    const reader = new ReaderPage(app);
+    const tools = new ReaderToolsPage(reader);
+    await app.open('/library');
+    await reader.seedPrefs({ turn_style_idx: 2 });
+    await reader.open(firstClassic.id, { title: firstClassic.title, cap: 9 });
+    const dialog = tools.finishedDialog();
+    await reader.scrollColumn().getByRole('button', { name: 'Finalizar libro' }).click();
+    await expect(dialog.getByRole('heading', { name: '¡Libro terminado!' })).toBeVisible();
+    const download = app.page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Exportar notas (.md)' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect((await download).suggestedFilename()).toBe(`${firstClassic.title}.md`);
+
+    await reader.scrollColumn().getByRole('button', { name: 'Finalizar libro' }).click();
+    await expect(dialog.getByRole('heading', { name: '¡Libro terminado!' })).toBeVisible();
+    // Every opening starts afresh, at five stars.
+    await expect(dialog).toContainText('Calificación: 5 / 5');
+    await expect(dialog.locator('ion-backdrop')).not.toHaveAttribute('style', /pointer-events/);
+    await app.page.mouse.click(200, 40);
+    await expect(dialog).toHaveCount(0);
+  });
 });

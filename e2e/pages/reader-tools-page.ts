@@ -110,6 +110,25 @@ export class ReaderToolsPage {
     return panel;
   }
 
+  /** A finger's swipe across the sheet's pages, to the left (towards the next tab). */
+  async swipeTabs(sheet: Locator): Promise<void> {
+    const box = await sheet.locator('.nv-contents__pages').boundingBox();
+    if (box === null) throw new Error('Las páginas del índice no están en pantalla.');
+    const y = box.y + box.height / 3;
+    const from = box.x + box.width * 0.85;
+    const to = box.x + box.width * 0.1;
+    const session = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+    await touch('touchEnd', to);
+    await session.detach();
+  }
+
   // Search
 
   async openSearch(): Promise<Locator> {
