@@ -32,6 +32,11 @@ export function highlightQuote(selected: string, plainChapterText: string): stri
   return (stop < 0 ? plainChapterText : plainChapterText.slice(0, stop)).trim();
 }
 
+/** What the selection sheet shows of a long quote: its first 120 characters and "…". */
+export function shownQuote(quote: string): string {
+  return quote.length > 120 ? `${quote.slice(0, 120)}…` : quote;
+}
+
 /** The backend's list in its order, then the device's highlights it does not hold, oldest first. */
 export function mergeHighlights(
   backend: readonly BookAnnotation[],

@@ -8,6 +8,7 @@ import {
   highlightNotSavedText,
   highlightQuote,
   highlightSavedText,
+  shownQuote,
 } from './reader-highlights';
 import { notesFileName } from './reader-tools';
 import { setUpReaderFixture } from './test-support/reader-fixture';
@@ -49,6 +50,26 @@ describe('the quote', () => {
     ['a chapter without text', '', '', ''],
   ])('%s', (_, selected, text, expected) => {
     expect(highlightQuote(selected, text)).toBe(expected);
+  });
+});
+
+describe('the quote as the selection sheet shows it', () => {
+  it.each([
+    ['120 characters stay whole', 120, 120],
+    ['121 characters show 120 and "…"', 121, 121],
+  ])('%s', (_, length, shown) => {
+    const quote = 'a'.repeat(length);
+    expect(shownQuote(quote)).toHaveLength(shown);
+    expect(shownQuote(quote).endsWith('…')).toBe(length > 120);
+  });
+
+  it('stores the whole quote however long it is', async () => {
+    f.serveBook(7, [{ html: bookHtml }]);
+    const state = await f.opened();
+    const long = 'x'.repeat(121);
+    state.textSelected(long);
+    await state.tools.saveHighlight('amarillo', '');
+    expect(state.state.annotations[0]?.quoteText).toBe(long);
   });
 });
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookOutline, brush, imageOutline, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 import { BottomSheet } from '../ui/bottom-sheet';
-import { type HighlightColour, highlightColours } from './reader-highlights';
+import { type HighlightColour, highlightColours, shownQuote } from './reader-highlights';
 import './selection-sheet.css';
 
 export interface SelectionSheetProps {
@@ -14,13 +14,6 @@ export interface SelectionSheetProps {
   readonly onDictionary: (quote: string) => void;
   readonly onQuoteCard: (quote: string) => void;
   readonly onZuldar: (quote: string) => void;
-}
-
-/** What the sheet shows of a long quote. */
-const shownQuoteLength = 120;
-
-export function shownQuote(quote: string): string {
-  return quote.length > shownQuoteLength ? `${quote.slice(0, shownQuoteLength)}…` : quote;
 }
 
 /**
