@@ -63,7 +63,6 @@ function ContentsTabs(props: ContentsSheetProps) {
             id={`nv-contents-tab-${index}`}
             aria-controls={`nv-contents-page-${index}`}
             aria-selected={selected === index}
-            tabIndex={selected === index ? 0 : -1}
             className="nv-contents__tab"
             onClick={() => choose(index)}
             onKeyDown={(event) => {
@@ -88,10 +87,10 @@ function ContentsTabs(props: ContentsSheetProps) {
           if (index !== selected && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) setSelected(index);
         }}
       >
-        <TabPage index={0} selected={selected}>
+        <TabPage index={0}>
           <ChapterRows {...props} onOpen={(i) => act(() => props.onOpenChapter(i))} />
         </TabPage>
-        <TabPage index={1} selected={selected}>
+        <TabPage index={1}>
           <NoteRows
             annotations={props.annotations}
             onOpen={(i) => act(() => props.onOpenChapter(i))}
@@ -99,7 +98,7 @@ function ContentsTabs(props: ContentsSheetProps) {
             onExport={props.onExport}
           />
         </TabPage>
-        <TabPage index={2} selected={selected}>
+        <TabPage index={2}>
           <BookmarkRows bookmarks={props.bookmarks} onOpen={(i) => act(() => props.onOpenChapter(i))} />
         </TabPage>
       </div>
@@ -107,23 +106,14 @@ function ContentsTabs(props: ContentsSheetProps) {
   );
 }
 
-function TabPage({
-  index,
-  selected,
-  children,
-}: {
-  readonly index: number;
-  readonly selected: number;
-  readonly children: ReactNode;
-}) {
+function TabPage({ index, children }: { readonly index: number; readonly children: ReactNode }) {
   return (
     <section
       className="nv-contents__page"
       role="tabpanel"
       id={`nv-contents-page-${index}`}
       aria-labelledby={`nv-contents-tab-${index}`}
-      // The pages beside the one shown stay laid out for the swipe, out of reach of Tab.
-      inert={index !== selected}
+      // Tab reaches every page: focus moving into the next one scrolls it into view, and selects its tab.
     >
       {children}
     </section>
