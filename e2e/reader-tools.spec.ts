@@ -351,7 +351,7 @@ test.describe('reader tools', () => {
   });
 
   for (const scheme of ['light', 'dark'] as const) {
-    test(`in the ${scheme} theme every sheet and the end-of-book dialog is named in Spanish, reached by Tab, and axe finds nothing`, async ({
+    test(`in the ${scheme} theme every sheet and the end-of-book dialog is named in Spanish, reached by Tab, sized in rem, and axe finds nothing`, async ({
       app,
     }) => {
       test.setTimeout(120_000);
@@ -372,6 +372,7 @@ test.describe('reader tools', () => {
         await checks.settle('sheet');
         expect(await checks.axeViolations('sheet'), name).toEqual([]);
         expect(await checks.nameFaults('sheet'), name).toEqual([]);
+        expect((await checks.textNotInRem('sheet')).faults, name).toEqual([]);
         // From the sheet itself, as when it opens: Ionic's focus trap comes round past the handle.
         await app.page.locator('ion-modal:not(.overlay-hidden)').first().focus();
         expect((await checks.unreachableByTab('sheet')).unreached, name).toEqual([]);
