@@ -373,10 +373,10 @@ test.describe('reader tools', () => {
         expect(await checks.axeViolations('sheet'), name).toEqual([]);
         expect(await checks.nameFaults('sheet'), name).toEqual([]);
         expect((await checks.textNotInRem('sheet')).faults, name).toEqual([]);
+        await checks.screenshot(`reader-tools-${name}-${scheme}`);
         // From the sheet itself, as when it opens: Ionic's focus trap comes round past the handle.
         await app.page.locator('ion-modal:not(.overlay-hidden)').first().focus();
         expect((await checks.unreachableByTab('sheet')).unreached, name).toEqual([]);
-        await checks.screenshot(`reader-tools-${name}-${scheme}`);
       };
 
       await tools.openAppearance();
