@@ -19,30 +19,39 @@ interface Change {
 }
 
 /** The sheet over a reader state of its own, recording each change it asks for. */
+function Reader({
+  isOpen,
+  close,
+  changes,
+}: {
+  readonly isOpen: boolean;
+  readonly close: () => void;
+  readonly changes: Change[];
+}) {
+  const [view, setView] = useState({
+    fontChoice: ReaderFontChoice.editorial,
+    turnStyle: PageTurnStyle.pageCurl3d,
+    paperTheme: ReaderPaperTheme.light,
+    brightness: 1,
+    lineHeight: 1.68,
+  });
+  return (
+    <AppearanceSheet
+      isOpen={isOpen}
+      onClose={close}
+      view={view}
+      onChange={(patch, save) => {
+        changes.push({ patch, save });
+        setView((v) => ({ ...v, ...patch }));
+      }}
+    />
+  );
+}
+
 async function open(): Promise<Change[]> {
   await phoneScreen();
   const changes: Change[] = [];
-  function Reader({ isOpen, close }: { readonly isOpen: boolean; readonly close: () => void }) {
-    const [view, setView] = useState({
-      fontChoice: ReaderFontChoice.editorial,
-      turnStyle: PageTurnStyle.pageCurl3d,
-      paperTheme: ReaderPaperTheme.light,
-      brightness: 1,
-      lineHeight: 1.68,
-    });
-    return (
-      <AppearanceSheet
-        isOpen={isOpen}
-        onClose={close}
-        view={view}
-        onChange={(patch, save) => {
-          changes.push({ patch, save });
-          setView((v) => ({ ...v, ...patch }));
-        }}
-      />
-    );
-  }
-  await mountCompanion((controls) => <Reader {...controls} />, unreachableOrigin);
+  await mountCompanion((controls) => <Reader {...controls} changes={changes} />, unreachableOrigin);
   await expect.element(page.getByRole('heading', { name: 'Tipografía y Paso de Hoja' })).toBeVisible();
   return changes;
 }

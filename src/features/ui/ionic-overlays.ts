@@ -74,7 +74,9 @@ export async function createModal(options: ModalOptions): Promise<OverlayElement
   await defineModal();
   const modal = await modalController.create(options);
   // Ionic names a sheet's drag handle in English; the app speaks Spanish.
-  modal.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', 'Cambiar el tamaño de la hoja');
+  modal.shadowRoot
+    ?.querySelector('.modal-handle')
+    ?.setAttribute('aria-label', 'Cambiar el tamaño de la hoja');
   return modal;
 }
 
