@@ -1,4 +1,10 @@
 import { expect, test } from './support/fixtures';
+import { control } from './support/server-control';
+
+// The stand-in is shared by the journeys: start from its seed (no forced update left by another).
+test.beforeEach(async ({ serverUrl }) => {
+  await control(serverUrl, 'reset');
+});
 
 test('a start of the app and a visit to the profile leave no warning in the console', async ({ app }) => {
   const warnings: string[] = [];

@@ -1,8 +1,14 @@
 import { seedReadingStats } from './support/device-files';
 import { expect, test } from './support/fixtures';
+import { control } from './support/server-control';
 
 // Many phones have no colour-emoji font, and neither has the browser these journeys run in on a
 // fresh machine: the flame can only come out in colour from the app's own font.
+// The stand-in is shared by the journeys: start from its seed (no forced update left by another).
+test.beforeEach(async ({ serverUrl }) => {
+  await control(serverUrl, 'reset');
+});
+
 test('the streak chip draws its flame with the app’s own emoji font', async ({ app }) => {
   await app.open('/library');
   await seedReadingStats(app.page, { streak_days: 3, last_read_date: new Date().toISOString().slice(0, 10) });
