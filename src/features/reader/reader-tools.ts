@@ -13,7 +13,7 @@ export type ReaderToolServices = Pick<
   'client' | 'offlineStore' | 'statsStore' | 'highlightStore' | 'notesExporter'
 >;
 
-/** What the tools read of the reader and the two changes they make to it. */
+/** What the tools read of the reader, and the one change they make to it. */
 export interface ReaderToolsHost {
   readonly bookId: number;
   readonly title: string;
@@ -23,7 +23,6 @@ export interface ReaderToolsHost {
   readonly shown: boolean;
   /** Paints a new highlight at once. */
   annotationAdded(annotation: BookAnnotation): void;
-  loadChapter(index: number): Promise<void>;
 }
 
 /** The subject of the notes export in the share sheet. */
