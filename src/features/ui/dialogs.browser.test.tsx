@@ -16,8 +16,18 @@ afterEach(() => {
   for (const overlay of document.querySelectorAll('ion-alert, ion-toast')) overlay.remove();
 });
 
+type DialogsUi = BaseScreenUi & UpdateDialogUi;
+
+/** Hands the app's dialog hooks to the test, as a screen would receive them. */
+function Probe({ receive }: { readonly receive: (ui: DialogsUi) => void }) {
+  const base = useBaseScreenUi();
+  const update = useUpdateDialogUi();
+  receive({ ...base, ...update });
+  return null;
+}
+
 /** Mounts the app's dialog hooks and hands back what a screen would receive. */
-async function mountUi(): Promise<BaseScreenUi & UpdateDialogUi> {
+async function mountUi(): Promise<DialogsUi> {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
@@ -25,17 +35,15 @@ async function mountUi(): Promise<BaseScreenUi & UpdateDialogUi> {
     root.unmount();
     host.remove();
   };
-  let ui: (BaseScreenUi & UpdateDialogUi) | undefined;
-  function Probe() {
-    const base = useBaseScreenUi();
-    const update = useUpdateDialogUi();
-    ui = { ...base, ...update };
-    return null;
-  }
+  let ui: DialogsUi | undefined;
   await act(async () => {
     root.render(
       <IonApp>
-        <Probe />
+        <Probe
+          receive={(received) => {
+            ui = received;
+          }}
+        />
       </IonApp>,
     );
   });
@@ -65,6 +73,7 @@ describe('dialog texts are plain text', () => {
     };
     void ui.showUpdateDialog(spec);
     const message = await shownMessage();
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, line breaks drawn by the dialog's CSS included.
     expect(message.innerText).toBe(notes);
     expect(message.querySelector('b')).toBeNull();
   });
@@ -73,6 +82,7 @@ describe('dialog texts are plain text', () => {
     const ui = await mountUi();
     void ui.confirm({ title: 'Título', message: notes, cancelLabel: 'Cancelar', confirmLabel: 'Aceptar' });
     const message = await shownMessage();
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, line breaks drawn by the dialog's CSS included.
     expect(message.innerText).toBe(notes);
     expect(message.querySelector('b')).toBeNull();
   });
