@@ -216,6 +216,11 @@ export default defineConfig({
   test: {
     // Its ES modules import siblings without file extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Tests wait on events, never on the clock; these limits only bound a hung test. On a loaded
+    // machine the first test of a file also pays for fetching and transforming its modules.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
