@@ -284,16 +284,25 @@ test.describe('accessibility', () => {
       await scenario.reveal?.({ app, serverUrl });
       await checks.settle(scenario.layer);
 
-      // The snack bar goes after four seconds: the quick checks first.
+      // The snack bar goes after four seconds, which a loaded machine can spend on one check: it is
+      // shown afresh before each of them.
+      const again = async (): Promise<void> => {
+        if (scenario.layer !== 'toast') return;
+        await scenario.reveal?.({ app, serverUrl });
+        await checks.settle(scenario.layer);
+      };
       const sizes = await checks.textNotInRem(scenario.layer);
       expect(sizes.checked, 'texts found').toBeGreaterThan(0);
       expect.soft(sizes.faults, 'text sized in rem').toEqual([]);
+      await again();
       expect.soft(await checks.axeViolations(scenario.layer), 'axe, light theme').toEqual([]);
       await app.page.emulateMedia({ colorScheme: 'dark' });
+      await again();
       await checks.settle(scenario.layer);
       expect.soft(await checks.axeViolations(scenario.layer), 'axe, dark theme').toEqual([]);
       await app.page.emulateMedia({ colorScheme: 'light' });
 
+      await again();
       expect.soft(await checks.nameFaults(scenario.layer), 'accessible names in Spanish').toEqual([]);
       if (scenario.layer === 'page' || scenario.layer === 'alert') {
         const { controls, unreached } = await checks.unreachableByTab(scenario.layer);
