@@ -112,8 +112,7 @@ export class ReaderToolsPage {
 
   /** A finger's swipe across the sheet's pages, to the left (towards the next tab). */
   async swipeTabs(sheet: Locator): Promise<void> {
-    const box = await sheet.locator('.nv-contents__pages').boundingBox();
-    if (box === null) throw new Error('Las páginas del índice no están en pantalla.');
+    const box = await this.settledBox(sheet.locator('.nv-contents__pages'));
     const y = box.y + box.height / 3;
     const from = box.x + box.width * 0.85;
     const to = box.x + box.width * 0.1;
@@ -127,6 +126,31 @@ export class ReaderToolsPage {
     for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
     await touch('touchEnd', to);
     await session.detach();
+  }
+
+  /**
+   * Where an element rests once it has stopped moving (a sheet still rising, pages still snapping):
+   * a finger put down before that would land elsewhere.
+   */
+  private async settledBox(
+    element: Locator,
+  ): Promise<{ x: number; y: number; width: number; height: number }> {
+    const frames = () =>
+      this.page.evaluate(
+        () =>
+          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
+    let last = await element.boundingBox();
+    for (;;) {
+      await frames();
+      const now = await element.boundingBox();
+      if (now !== null && last !== null && JSON.stringify(now) === JSON.stringify(last)) {
+        const scrolled = await element.evaluate((el) => el.scrollLeft);
+        await frames();
+        if (scrolled === (await element.evaluate((el) => el.scrollLeft))) return now;
+      }
+      last = now;
+    }
   }
 
   // Search
