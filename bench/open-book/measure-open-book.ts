@@ -1,6 +1,7 @@
 // One opening of a book from the library in a fresh browser context: a tap on its card, then the
 // first frame in which the page view's first page is painted visibly. The CPU is slowed by CDP.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { writeDocument } from '../../e2e/support/device-files.ts';
 
 /** Where the chapter comes from: the device's copy, or the stand-in over loopback. */
 export type ChapterSource = 'device' | 'network';
@@ -48,23 +49,6 @@ function probeScript(binding: string): string {
     requestAnimationFrame(check);
   }, true);
 })();`;
-}
-
-async function writeDocument(page: Page, path: string, text: string): Promise<void> {
-  await page.evaluate(
-    async ({ path, text }) => {
-      const cap: unknown = Reflect.get(window, 'Capacitor');
-      const plugins: unknown =
-        typeof cap === 'object' && cap !== null ? Reflect.get(cap, 'Plugins') : undefined;
-      const fs: unknown =
-        typeof plugins === 'object' && plugins !== null ? Reflect.get(plugins, 'Filesystem') : undefined;
-      const writeFile: unknown =
-        typeof fs === 'object' && fs !== null ? Reflect.get(fs, 'writeFile') : undefined;
-      if (typeof writeFile !== 'function') throw new Error('Sin el plug-in Filesystem en la página.');
-      await writeFile.call(fs, { path, data: text, directory: 'DATA', encoding: 'utf8', recursive: true });
-    },
-    { path, text },
-  );
 }
 
 async function fetchText(url: string): Promise<string> {
