@@ -110,13 +110,15 @@ function preloadInterfaceFont(file: RegExp): Plugin {
 }
 
 /**
- * The home screen's chunk, the modules it needs beyond the entry's and its styles, fetched from
- * the page's head, so they arrive while the entry runs instead of after it.
+ * The chunks start-up imports on its own (the React renderer, the root, the browser's platform
+ * set, the home screen), the modules they need beyond the entry's and their styles, fetched from
+ * the page's head, so they arrive while the entry runs instead of after it. On the device the
+ * files are local, so the browser set's small chunk fetched there for nothing costs nothing.
  */
-function preloadHomeScreen(screenModule: string): Plugin {
+function preloadStartChunks(modules: readonly string[]): Plugin {
   let base = '/';
   return {
-    name: 'nv-preload-home-screen',
+    name: 'nv-preload-start-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -137,12 +139,14 @@ function preloadHomeScreen(screenModule: string): Plugin {
           for (const imported of chunks.get(fileName)?.imports ?? []) walk(imported, into);
         };
         walk(ctx.chunk.fileName, loaded);
-        const screen = [...chunks.values()].find(
-          (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(screenModule) === true,
-        );
-        if (screen === undefined) return;
         const scripts = new Set<string>();
-        walk(screen.fileName, scripts);
+        for (const module of modules) {
+          const entry = [...chunks.values()].find(
+            (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(module) === true,
+          );
+          if (entry === undefined) throw new Error(`No chunk starts at ${module}.`);
+          walk(entry.fileName, scripts);
+        }
         const tags: HtmlTagDescriptor[] = [];
         for (const fileName of scripts) {
           if (loaded.has(fileName)) continue;
@@ -172,7 +176,12 @@ export default defineConfig({
     preconnectToApi(),
     ionicReactTreeShaking(),
     iosTransitionOnDemand(),
-    preloadHomeScreen('/src/features/library/library-screen.tsx'),
+    preloadStartChunks([
+      '/node_modules/react-dom/client.js',
+      '/src/app.tsx',
+      '/src/platform/web/web-start.ts',
+      '/src/features/library/library-screen.tsx',
+    ]),
     preloadInterfaceFont(/manrope-latin-\d+-normal-[^/]*\.woff2$/),
     ...webApp(),
   ],

@@ -38,6 +38,12 @@ const heavyPieces: readonly HeavyPiece[] = [
   { name: 'the page view', marker: 'nv-page-curl-band-width', source: 'src/features/reader/page-view' },
   { name: 'the HTML sanitiser', marker: 'uponSanitizeElement', source: 'node_modules/dompurify/dist' },
   { name: 'the audio player bar', marker: 'Seguir texto', source: 'src/features/audio' },
+  {
+    // The browser runs on the web set; the device's plug-in wrappers are never its concern.
+    name: 'the device platform set',
+    marker: 'KeepAwakeWeb',
+    source: 'node_modules/@capacitor-community/keep-awake/dist/esm',
+  },
 ];
 
 function filesUnder(dir: string): string[] {
@@ -96,7 +102,7 @@ test.describe('first screen loading', () => {
     }
   });
 
-  test('the library fetches no dialog, sheet, menu, reader or sanitiser code until one is used', async ({
+  test('the library fetches no dialog, sheet, menu, reader, sanitiser or device-set code until one is used', async ({
     app,
     serverUrl,
   }) => {

@@ -1,14 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { createCapacitorPlatform } from './capacitor/capacitor-platform';
-import type { Platform } from './types';
-import { createWebPlatform } from './web/web-platform';
+import type { PlatformStart } from './registrations';
 
-let created: Platform | undefined;
-
-/** The device set inside the Android app, the browser set anywhere else; made once. */
-export function createPlatform(): Platform {
-  if (created === undefined) {
-    created = Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+/**
+ * The device set inside the Android app, the browser set anywhere else. Only the set in use is
+ * fetched: the other one's code never reaches the phone's main thread.
+ */
+export async function loadPlatformStart(): Promise<PlatformStart> {
+  if (Capacitor.isNativePlatform()) {
+    return (await import('./capacitor/capacitor-start')).capacitorStart;
   }
-  return created;
+  return (await import('./web/web-start')).webStart;
 }

@@ -1,5 +1,5 @@
-// The device capabilities the app uses, each a small interface. `createPlatform()` picks the
-// Capacitor set on the device and the web set in a browser; tests build the Node set.
+// The device capabilities the app uses, each a small interface. `loadPlatformStart()` picks
+// the Capacitor set on the device and the web set in a browser; tests build the Node set.
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
