@@ -42,20 +42,27 @@ export function PullToRefresh({ disabled, onRefresh }: PullToRefreshProps) {
   useEffect(() => {
     if (Refresher !== undefined || disabled) return;
     let live = true;
-    const frame = requestAnimationFrame(() => {
-      // The frame that shows the list is painted by now.
-      setTimeout(() => {
-        loadRefresher().then(
-          (component) => {
-            if (live) setRefresher(() => component);
-          },
-          () => undefined,
-        );
-      }, 0);
-    });
+    const load = (): void => {
+      loadRefresher().then(
+        (component) => {
+          if (live) setRefresher(() => component);
+        },
+        () => undefined,
+      );
+    };
+    // Once the list is painted and its elements have drawn themselves, when the main thread
+    // first has nothing to do (Safari has no idle callback: the next task there).
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(load, { timeout: 3_000 });
+      return () => {
+        live = false;
+        cancelIdleCallback(idle);
+      };
+    }
+    const timer = setTimeout(load, 0);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [Refresher, disabled]);
   return Refresher === undefined ? null : <Refresher disabled={disabled} onRefresh={onRefresh} />;

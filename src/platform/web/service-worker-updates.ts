@@ -25,8 +25,15 @@ async function workboxOf(scriptUrl: string): Promise<ServiceWorkerHandle> {
 const browserPage: ServiceWorkerPage = {
   loaded: () =>
     new Promise((resolve) => {
-      if (document.readyState === 'complete') resolve();
-      else window.addEventListener('load', () => resolve(), { once: true });
+      // The load event comes before the app has drawn its first screen (that waits on the
+      // list's answer), so the worker also waits for the main thread's first idle moment.
+      const whenIdle = (): void => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 5_000 });
+        else setTimeout(resolve, 0);
+      };
+      if (document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
     }),
   onShown: (listener) =>
     document.addEventListener('visibilitychange', () => {
