@@ -29,12 +29,12 @@ function shapeOf(element: Element): ReactElement {
 
 function readArt(icon: string): IconArt {
   const markup = icon.startsWith(svgDataPrefix) ? icon.slice(svgDataPrefix.length) : '';
-  const document = new DOMParser().parseFromString(markup, 'image/svg+xml');
-  const svg = document.documentElement;
+  const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml');
+  const svg = parsed.documentElement;
   const readable =
     svg.namespaceURI === svgNamespace &&
     svg.localName === 'svg' &&
-    document.getElementsByTagName('parsererror').length === 0;
+    parsed.getElementsByTagName('parsererror').length === 0;
   // Anything else keeps its box and draws nothing, as an icon that never loaded.
   if (!readable) return { viewBox: fallbackViewBox, shapes: null };
   return {
