@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, pauseCircle, playCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import type { VoiceKey } from '../../core/voices';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
+import { NvIcon } from '../ui/nv-icon';
 import { type AudioPlayerBarInputs, AudioPlayerBarState } from './audio-player-bar-state';
 import { NarrationSeekSlider, NarrationTime } from './narration-progress';
 import { barLabel, voiceMenu } from './narration-voices';
@@ -47,7 +47,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
           disabled={!hasAudio || loading}
           onClick={() => void state.toggle()}
         >
-          <IonIcon
+          <NvIcon
             className="nv-audio-bar__play-icon"
             icon={playing ? pauseCircle : playCircle}
             aria-hidden="true"
@@ -90,7 +90,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps) {
           onClick={() => state.toggleFollow()}
         >
           {props.followEnabled && (
-            <IonIcon className="nv-audio-bar__check" icon={checkmark} aria-hidden="true" />
+            <NvIcon className="nv-audio-bar__check" icon={checkmark} aria-hidden="true" />
           )}
           Seguir texto
         </button>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, moon } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { NvIcon } from '../ui/nv-icon';
 import { Tooltip } from '../ui/tooltip';
 import { minutesLeft, type SleepTimerState, sleepChoices } from './sleep-timer';
 
@@ -100,7 +100,7 @@ export function SleepMenu({ sleep, onChoose }: SleepMenuProps) {
           aria-controls={place !== undefined ? menuId : undefined}
           onClick={() => (place === undefined ? open() : close(false))}
         >
-          <IonIcon className="nv-audio-bar__sleep-icon" icon={moon} aria-hidden="true" />
+          <NvIcon className="nv-audio-bar__sleep-icon" icon={moon} aria-hidden="true" />
         </button>
       </Tooltip>
       {place !== undefined &&
@@ -126,7 +126,7 @@ export function SleepMenu({ sleep, onChoose }: SleepMenuProps) {
                   onChoose(minutes);
                 }}
               >
-                <IonIcon
+                <NvIcon
                   className={`nv-audio-menu__check${minutes === chosen ? '' : ' nv-audio-menu__check--off'}`}
                   icon={checkmark}
                   aria-hidden="true"

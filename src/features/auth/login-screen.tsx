@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { bookOutline, logInOutline } from 'ionicons/icons';
 import { siteDomain } from '../../settings';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
+import { NvIcon } from '../ui/nv-icon';
 import { LoginScreenState } from './login-screen-state';
 import './login-screen.css';
 
@@ -21,7 +22,7 @@ export function LoginScreen() {
       </IonHeader>
       <IonContent>
         <div className="nv-login__body">
-          <IonIcon className="nv-login__icon" icon={bookOutline} aria-hidden="true" />
+          <NvIcon className="nv-login__icon" icon={bookOutline} aria-hidden="true" />
           <h1 className="nv-login__brand">Rezade Norvica</h1>
           <p className="nv-login__intro">
             Inicia sesión con tu cuenta existente para sincronizar tus libros, notas y audiolibros en todos
@@ -41,7 +42,7 @@ export function LoginScreen() {
             {view.busy ? (
               <IonSpinner className="nv-login__spinner" name="circular" slot="start" aria-hidden="true" />
             ) : (
-              <IonIcon icon={logInOutline} slot="start" aria-hidden="true" />
+              <NvIcon icon={logInOutline} slot="start" aria-hidden="true" />
             )}
             {view.busy ? 'Conectando...' : 'Continuar con cuenta de Rezade Norvica'}
           </IonButton>

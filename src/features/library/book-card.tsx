@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { cloudDone, headset } from 'ionicons/icons';
 import type { BookItem } from '../../core/book-item';
 import { BookCover } from '../ui/book-cover';
+import { NvIcon } from '../ui/nv-icon';
 import { cardProgress } from './library-books';
 
 export interface BookCardProps {
@@ -28,12 +28,12 @@ export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
           <div className="nv-book-card__badges">
             {book.hasAudio && (
               <span className="nv-badge" data-badge="audio" role="img" aria-label="Con narración">
-                <IonIcon icon={headset} aria-hidden="true" />
+                <NvIcon icon={headset} aria-hidden="true" />
               </span>
             )}
             {downloaded && (
               <span className="nv-badge" data-badge="offline" role="img" aria-label="Descargado">
-                <IonIcon icon={cloudDone} aria-hidden="true" />
+                <NvIcon icon={cloudDone} aria-hidden="true" />
               </span>
             )}
           </div>

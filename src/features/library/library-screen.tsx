@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -17,6 +16,7 @@ import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { ChipRow } from '../ui/chip-row';
+import { NvIcon } from '../ui/nv-icon';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { SearchField } from '../ui/search-field';
 import { Tooltip } from '../ui/tooltip';
@@ -63,7 +63,7 @@ export function LibraryScreen() {
                 aria-label="Perfil y cuenta"
                 onClick={() => state.openProfile()}
               >
-                <IonIcon
+                <NvIcon
                   className="nv-library__profile-icon"
                   slot="icon-only"
                   icon={personCircleOutline}
@@ -99,7 +99,7 @@ export function LibraryScreen() {
           </div>
         ) : view.error !== undefined ? (
           <div className="nv-library__center nv-library__error">
-            <IonIcon className="nv-library__error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+            <NvIcon className="nv-library__error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
             <p className="nv-library__error-message">{view.error}</p>
             <IonButton onClick={() => void state.loadAll()}>Reintentar</IonButton>
           </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { close, flame } from 'ionicons/icons';
+import { NvIcon } from '../ui/nv-icon';
 import { Tooltip } from '../ui/tooltip';
 
 export interface StreakBannerProps {
@@ -11,7 +11,7 @@ export interface StreakBannerProps {
 export function StreakBanner({ message, onDismiss }: StreakBannerProps) {
   return (
     <div className="nv-streak-banner" role="status">
-      <IonIcon className="nv-streak-banner__flame" icon={flame} aria-hidden="true" />
+      <NvIcon className="nv-streak-banner__flame" icon={flame} aria-hidden="true" />
       <span className="nv-streak-banner__message">{message}</span>
       <Tooltip text="Ocultar recordatorio" align="end">
         <button
@@ -20,7 +20,7 @@ export function StreakBanner({ message, onDismiss }: StreakBannerProps) {
           aria-label="Ocultar recordatorio"
           onClick={onDismiss}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <NvIcon icon={close} aria-hidden="true" />
         </button>
       </Tooltip>
     </div>

@@ -1,10 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { IonBackButton } from '../ui/ionic/ion-back-button';
 import { IonItem, IonLabel, IonList } from '../ui/ionic/ion-list';
+import { NvIcon } from '../ui/nv-icon';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';
 import { useUpdateDialogUi } from '../ui/use-update-dialog-ui';
 import { ProfileScreenState } from './profile-screen-state';
@@ -62,7 +63,7 @@ export function ProfileScreen() {
           </section>
           <IonList className="nv-profile__rows" lines="none">
             <IonItem button detail={false} onClick={() => void state.checkForUpdates()}>
-              <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+              <NvIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
               <IonLabel>
                 <h3>Buscar actualizaciones</h3>
                 <p>Comprueba si hay una versión más reciente disponible.</p>
@@ -70,7 +71,7 @@ export function ProfileScreen() {
             </IonItem>
             {!loggedIn && (
               <IonItem button detail={false} onClick={() => state.signIn()}>
-                <IonIcon slot="start" className="nv-profile__accent" icon={logInOutline} aria-hidden="true" />
+                <NvIcon slot="start" className="nv-profile__accent" icon={logInOutline} aria-hidden="true" />
                 <IonLabel>
                   <h3>Iniciar sesión con tu cuenta</h3>
                   <p>Sincroniza tus ebooks comprados, notas y progreso.</p>
@@ -79,7 +80,7 @@ export function ProfileScreen() {
             )}
             {loggedIn && (
               <IonItem button detail={false} disabled={deleting} onClick={() => void state.logout()}>
-                <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+                <NvIcon slot="start" icon={logOutOutline} aria-hidden="true" />
                 <IonLabel>
                   <h3>Cerrar sesión</h3>
                 </IonLabel>
@@ -94,7 +95,7 @@ export function ProfileScreen() {
                 disabled={deleting}
                 onClick={() => void state.confirmDelete()}
               >
-                <IonIcon slot="start" className="nv-profile__accent" icon={trashOutline} aria-hidden="true" />
+                <NvIcon slot="start" className="nv-profile__accent" icon={trashOutline} aria-hidden="true" />
                 <IonLabel>
                   <h3>Eliminar mi cuenta</h3>
                   <p>Borra progreso, notas y sesiones vinculadas en Reader API.</p>

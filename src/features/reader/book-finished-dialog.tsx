@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { bookOutline, chatbubbleEllipsesOutline, checkmarkCircle, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { IonModal } from '../ui/ionic/ion-modal';
+import { NvIcon } from '../ui/nv-icon';
 import { Tooltip } from '../ui/tooltip';
 import {
   BookFinishedDialogState,
@@ -55,7 +55,7 @@ function BookFinishedContent({
   return (
     <div className="nv-book-finished__content">
       <div className="nv-book-finished__badge" aria-hidden="true">
-        <IonIcon icon={bookOutline} />
+        <NvIcon icon={bookOutline} />
       </div>
       <h2 className="nv-book-finished__heading">¡Libro terminado!</h2>
       <p className="nv-book-finished__title">{title}</p>
@@ -77,7 +77,7 @@ function BookFinishedContent({
                 aria-pressed={n === view.rating}
                 onClick={() => state.rate(n)}
               >
-                <IonIcon icon={n <= view.rating ? star : starOutline} aria-hidden="true" />
+                <NvIcon icon={n <= view.rating ? star : starOutline} aria-hidden="true" />
               </button>
             </Tooltip>
           ))}
@@ -110,12 +110,12 @@ function BookFinishedContent({
             state.submitReview(comment).catch((error: unknown) => reportError(error));
           }}
         >
-          <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          <NvIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
           Guardar / Publicar reseña
         </button>
         {view.saved && (
           <p className="nv-book-finished__saved" role="status">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <NvIcon icon={checkmarkCircle} aria-hidden="true" />
             {savedReviewText(view.savedRating)}
           </p>
         )}

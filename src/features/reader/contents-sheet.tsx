@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { bookmark, documentTextOutline, imageOutline, lockClosed } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import type { BookAnnotation } from '../../core/book-annotation';
 import type { Bookmark } from '../../core/bookmark';
 import type { ManifestChapter } from '../../core/wire-records';
 import { BottomSheet } from '../ui/bottom-sheet';
+import { NvIcon } from '../ui/nv-icon';
 import { Tooltip } from '../ui/tooltip';
 import './contents-sheet.css';
 
@@ -146,7 +146,7 @@ function ChapterRows({
               <span className="nv-contents__row-text">
                 <span className="nv-contents__row-title">{title}</span>
               </span>
-              {locked && <IonIcon className="nv-contents__lock" icon={lockClosed} aria-hidden="true" />}
+              {locked && <NvIcon className="nv-contents__lock" icon={lockClosed} aria-hidden="true" />}
             </button>
           </li>
         );
@@ -189,7 +189,7 @@ function NoteRows({
                   aria-label="Compartir cita PNG"
                   onClick={() => onQuoteCard(a.quoteText)}
                 >
-                  <IonIcon icon={imageOutline} aria-hidden="true" />
+                  <NvIcon icon={imageOutline} aria-hidden="true" />
                 </button>
               </Tooltip>
             </li>
@@ -202,7 +202,7 @@ function NoteRows({
         disabled={annotations.length === 0}
         onClick={onExport}
       >
-        <IonIcon icon={documentTextOutline} aria-hidden="true" />
+        <NvIcon icon={documentTextOutline} aria-hidden="true" />
         Exportar notas a Obsidian (.md)
       </button>
     </>
@@ -227,7 +227,7 @@ function BookmarkRows({
           // biome-ignore lint/suspicious/noArrayIndexKey: two bookmarks may mark the same page in a file edited by hand.
           <li key={i}>
             <button type="button" className="nv-contents__row" onClick={() => onOpen(chapter)}>
-              <IonIcon className="nv-contents__mark" icon={bookmark} aria-hidden="true" />
+              <NvIcon className="nv-contents__mark" icon={bookmark} aria-hidden="true" />
               <span className="nv-contents__row-text">
                 <span className="nv-contents__row-title">{b.chapterTitle ?? `Capítulo ${chapter + 1}`}</span>
                 <span className="nv-contents__row-detail">Página {(b.pageIdx ?? 0) + 1}</span>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, brush, chevronBack, chevronForward, sparkles } from 'ionicons/icons';
+import { NvIcon } from '../ui/nv-icon';
 import { Tooltip } from '../ui/tooltip';
 
 export interface ReaderBottomBarProps {
@@ -33,7 +33,7 @@ export function ReaderBottomBar(props: ReaderBottomBarProps) {
           disabled={onPrevious === undefined}
           onClick={onPrevious}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <NvIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <Tooltip text="Subrayar / Diccionario / Cita PNG">
           <button
@@ -42,7 +42,7 @@ export function ReaderBottomBar(props: ReaderBottomBarProps) {
             aria-label="Subrayar / Diccionario / Cita PNG"
             onClick={props.onHighlightTools}
           >
-            <IonIcon icon={brush} aria-hidden="true" />
+            <NvIcon icon={brush} aria-hidden="true" />
           </button>
         </Tooltip>
         <Tooltip text="Marcador de página">
@@ -54,7 +54,7 @@ export function ReaderBottomBar(props: ReaderBottomBarProps) {
             data-marked={props.bookmarked}
             onClick={props.onBookmark}
           >
-            <IonIcon icon={props.bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
+            <NvIcon icon={props.bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
           </button>
         </Tooltip>
         <div className="nv-reader-bar__centre">
@@ -83,7 +83,7 @@ export function ReaderBottomBar(props: ReaderBottomBarProps) {
             aria-label="Capítulo siguiente"
             onClick={onNext}
           >
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <NvIcon icon={chevronForward} aria-hidden="true" />
           </button>
         ) : onFinishBook !== undefined ? (
           <button
@@ -92,7 +92,7 @@ export function ReaderBottomBar(props: ReaderBottomBarProps) {
             aria-label="Finalizar libro"
             onClick={onFinishBook}
           >
-            <IonIcon icon={sparkles} aria-hidden="true" />
+            <NvIcon icon={sparkles} aria-hidden="true" />
           </button>
         ) : (
           // The slot keeps its width, so the label stays centred on the last chapter.

@@ -1,7 +1,8 @@
-import { IonIcon, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { type MouseEvent, useState } from 'react';
 import { IonPopover } from '../ui/ionic/ion-popover';
+import { NvIcon } from '../ui/nv-icon';
 
 export interface ReaderMenuEntry {
   /** The menu value ("aa", "toc", "dict", "audio", "offline"). */
@@ -28,7 +29,7 @@ export function ReaderMenu({ entries }: { readonly entries: readonly ReaderMenuE
         aria-expanded={openedBy !== undefined}
         onClick={open}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <NvIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       <IonPopover
         className="nv-reader-menu"

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, searchOutline, sparkles } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { NvIcon } from '../ui/nv-icon';
 import { Tooltip } from '../ui/tooltip';
 import { ReaderMenu, type ReaderMenuEntry } from './reader-menu';
 
@@ -39,7 +39,7 @@ export function ReaderTopBar({
           aria-label="Volver a la biblioteca"
           onClick={onBack}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <NvIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="nv-reader-bar__title">{title}</h1>
         <Tooltip text="Buscar en el libro">
@@ -49,7 +49,7 @@ export function ReaderTopBar({
             aria-label="Buscar en el libro"
             onClick={onSearch}
           >
-            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <NvIcon icon={searchOutline} aria-hidden="true" />
           </button>
         </Tooltip>
         <Tooltip text="Zuldar IA">
@@ -59,7 +59,7 @@ export function ReaderTopBar({
             aria-label="Zuldar IA"
             onClick={onAssistant}
           >
-            <IonIcon icon={sparkles} aria-hidden="true" />
+            <NvIcon icon={sparkles} aria-hidden="true" />
           </button>
         </Tooltip>
         <ReaderMenu entries={menu} />

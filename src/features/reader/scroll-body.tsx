@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { type MouseEvent, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { NvIcon } from '../ui/nv-icon';
 import { sanitizeChapterHtml } from './chapter-html';
 import type { ReaderTextStyle } from './reader-snapshot';
 import './scroll-body.css';
@@ -95,7 +95,7 @@ export function ScrollBody(props: ScrollBodyProps) {
       />
       {props.onFinishBook !== undefined && (
         <button type="button" className="nv-reader-scroll__finish" onClick={props.onFinishBook}>
-          <IonIcon icon={sparkles} aria-hidden="true" />
+          <NvIcon icon={sparkles} aria-hidden="true" />
           Finalizar libro
         </button>
       )}

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { bookOutline, brush, imageOutline, sparkles } from 'ionicons/icons';
 import { useState } from 'react';
 import { BottomSheet } from '../ui/bottom-sheet';
+import { NvIcon } from '../ui/nv-icon';
 import { type HighlightColour, highlightColours, shownQuote } from './reader-highlights';
 import './selection-sheet.css';
 
@@ -80,19 +80,19 @@ function SelectionActions({
           className="nv-selection__action nv-selection__action--filled"
           onClick={() => act(() => onHighlight(colour, note.trim()))}
         >
-          <IonIcon icon={brush} aria-hidden="true" />
+          <NvIcon icon={brush} aria-hidden="true" />
           Subrayar
         </button>
         <button type="button" className="nv-selection__action" onClick={() => act(() => onDictionary(quote))}>
-          <IonIcon icon={bookOutline} aria-hidden="true" />
+          <NvIcon icon={bookOutline} aria-hidden="true" />
           Diccionario
         </button>
         <button type="button" className="nv-selection__action" onClick={() => act(() => onQuoteCard(quote))}>
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <NvIcon icon={imageOutline} aria-hidden="true" />
           Cita PNG
         </button>
         <button type="button" className="nv-selection__action" onClick={() => act(() => onZuldar(quote))}>
-          <IonIcon icon={sparkles} aria-hidden="true" />
+          <NvIcon icon={sparkles} aria-hidden="true" />
           Zuldar
         </button>
       </div>

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { book } from 'ionicons/icons';
 import { useState } from 'react';
+import { NvIcon } from './nv-icon';
 import './book-cover.css';
 
 export interface BookCoverProps {
@@ -19,7 +19,7 @@ export function BookCover({ url, className, sharedTag }: BookCoverProps) {
   return (
     <div className={`nv-cover ${className ?? ''}`} data-shared-tag={sharedTag}>
       <div className="nv-cover__placeholder" aria-hidden="true">
-        <IonIcon className="nv-cover__icon" icon={book} />
+        <NvIcon className="nv-cover__icon" icon={book} />
       </div>
       {/* A new address starts a fresh image, with its own loading and failure. */}
       {url !== '' && <CoverImage key={url} url={url} />}

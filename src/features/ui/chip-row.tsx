@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { NvIcon } from './nv-icon';
 import './chip-row.css';
 
 export interface ChipRowProps<T extends string | number> {
@@ -36,7 +36,7 @@ export function ChipRow<T extends string | number>({
             aria-pressed={isSelected}
             onClick={() => onSelect(option)}
           >
-            {isSelected && <IonIcon className="nv-chip__check" icon={checkmark} aria-hidden="true" />}
+            {isSelected && <NvIcon className="nv-chip__check" icon={checkmark} aria-hidden="true" />}
             <span className="nv-chip__label">{labelOf(option)}</span>
           </button>
         );

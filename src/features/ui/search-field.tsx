@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+import { NvIcon } from './nv-icon';
 import './search-field.css';
 
 export interface SearchFieldProps {
@@ -34,7 +34,7 @@ export function SearchField({
         input.current?.blur();
       }}
     >
-      <IonIcon className="nv-search-field__icon" icon={searchOutline} aria-hidden="true" />
+      <NvIcon className="nv-search-field__icon" icon={searchOutline} aria-hidden="true" />
       <input
         ref={input}
         className="nv-search-field__input"
@@ -59,7 +59,7 @@ export function SearchField({
             input.current?.focus();
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <NvIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
     </form>

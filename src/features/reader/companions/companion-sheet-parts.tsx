@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { NvIcon } from '../../ui/nv-icon';
 import './companion-sheet-parts.css';
 
 export interface CompanionSheetHeaderProps {
@@ -12,10 +13,10 @@ export interface CompanionSheetHeaderProps {
 export function CompanionSheetHeader({ icon, title, onClose }: CompanionSheetHeaderProps) {
   return (
     <header className="nv-companion__header">
-      <IonIcon className="nv-companion__icon" icon={icon} aria-hidden="true" />
+      <NvIcon className="nv-companion__icon" icon={icon} aria-hidden="true" />
       <h2 className="nv-companion__title">{title}</h2>
       <IonButton className="nv-companion__close" fill="clear" aria-label="Cerrar" onClick={onClose}>
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        <NvIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </header>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { QuoteCardFormat } from '../../../core/reader-prefs';
@@ -7,6 +7,7 @@ import { useAppServices } from '../../shell/app-services-context';
 import { useScreenState } from '../../shell/use-screen-state';
 import { BottomSheet } from '../../ui/bottom-sheet';
 import { ChipRow } from '../../ui/chip-row';
+import { NvIcon } from '../../ui/nv-icon';
 import { QuoteCard } from './quote-card';
 import { quoteCardId, quoteCardPreviewScale, quoteCardSize } from './quote-card-layout';
 import { QuoteCardSheetState, type QuoteCardSheetUi } from './quote-card-sheet-state';
@@ -146,7 +147,7 @@ function QuoteCardComposer({ quote, title, author, siteDomain, screen }: Compose
           state.exportPng().catch((error: unknown) => reportError(error));
         }}
       >
-        <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+        <NvIcon slot="start" icon={imageOutline} aria-hidden="true" />
         {exporting ? 'Generando imagen...' : 'Compartir tarjeta PNG'}
       </IonButton>
     </div>

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { send, sparkles } from 'ionicons/icons';
 import { useAppServices } from '../../shell/app-services-context';
 import { useScreenState } from '../../shell/use-screen-state';
 import { BottomSheet } from '../../ui/bottom-sheet';
+import { NvIcon } from '../../ui/nv-icon';
 import { CompanionBusyBar, CompanionSheetHeader } from './companion-sheet-parts';
 import { type ZuldarSheetInputs, ZuldarSheetState } from './zuldar-sheet-state';
 import './zuldar-sheet.css';
@@ -101,7 +102,7 @@ function ZuldarConversation({
           aria-label="Enviar pregunta"
           onClick={() => void state.send(draft)}
         >
-          <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+          <NvIcon slot="icon-only" icon={send} aria-hidden="true" />
         </IonButton>
       </div>
     </div>
