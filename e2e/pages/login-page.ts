@@ -66,7 +66,7 @@ export class LoginPage {
 
   /** The main button's spinner is small (18) and white, like its text. */
   async expectSmallWhiteSpinner(): Promise<void> {
-    const spinner = this.root.locator('ion-button.nv-login__main ion-spinner');
+    const spinner = this.root.locator('ion-button.nv-login__main .nv-spinner');
     await expect(spinner).toBeVisible();
     expect(await spinner.boundingBox()).toMatchObject({ width: 18, height: 18 });
     await expect(spinner).toHaveCSS('color', 'rgb(255, 255, 255)');

@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { bookOutline, logInOutline } from 'ionicons/icons';
 import { siteDomain } from '../../settings';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { NvIcon } from '../ui/nv-icon';
+import { NvSpinner } from '../ui/nv-spinner';
 import { LoginScreenState } from './login-screen-state';
 import './login-screen.css';
 
@@ -40,7 +41,7 @@ export function LoginScreen() {
             onClick={() => void state.startSso()}
           >
             {view.busy ? (
-              <IonSpinner className="nv-login__spinner" name="circular" slot="start" aria-hidden="true" />
+              <NvSpinner className="nv-login__spinner" slot="start" />
             ) : (
               <NvIcon icon={logInOutline} slot="start" aria-hidden="true" />
             )}

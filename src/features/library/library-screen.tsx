@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
@@ -17,6 +16,7 @@ import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { ChipRow } from '../ui/chip-row';
 import { NvIcon } from '../ui/nv-icon';
+import { NvSpinner } from '../ui/nv-spinner';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { SearchField } from '../ui/search-field';
 import { Tooltip } from '../ui/tooltip';
@@ -95,7 +95,7 @@ export function LibraryScreen() {
         <PullToRefresh disabled={!showList} onRefresh={onRefresh} />
         {view.loading ? (
           <div className="nv-library__center">
-            <IonSpinner name="circular" color="primary" aria-label="Cargando" />
+            <NvSpinner label="Cargando" />
           </div>
         ) : view.error !== undefined ? (
           <div className="nv-library__center nv-library__error">

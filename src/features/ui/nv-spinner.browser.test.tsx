@@ -1,0 +1,73 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NvSpinner } from './nv-spinner';
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  host?.remove();
+  root = undefined;
+  host = undefined;
+});
+
+async function show(content: ReactNode): Promise<HTMLElement> {
+  host = document.createElement('div');
+  host.style.color = 'rgb(10, 120, 30)';
+  document.body.append(host);
+  const mounted = createRoot(host);
+  root = mounted;
+  await act(async () => mounted.render(content));
+  return host;
+}
+
+function spinnerIn(within: HTMLElement): HTMLElement {
+  const spinner = within.querySelector<HTMLElement>('.nv-spinner');
+  if (spinner === null) throw new Error('sin indicador');
+  return spinner;
+}
+
+describe('NvSpinner', () => {
+  it('draws a turning ring in the colour it is given, 28 px unless its class says otherwise', async () => {
+    const shown = await show(
+      <>
+        <NvSpinner />
+        <NvSpinner className="probe-small" />
+        <style>{'.probe-small { width: 18px; height: 18px; color: inherit; }'}</style>
+      </>,
+    );
+    const [plain, small] = [...shown.querySelectorAll<HTMLElement>('.nv-spinner')];
+    if (plain === undefined || small === undefined) throw new Error('faltan indicadores');
+    expect(plain.getBoundingClientRect().width).toBe(28);
+    expect(small.getBoundingClientRect().height).toBe(18);
+    const ring = small.querySelector('circle');
+    if (ring === null) throw new Error('sin anillo');
+    const style = getComputedStyle(ring);
+    expect(style.fill).toBe('none');
+    expect(style.stroke).toBe('rgb(10, 120, 30)');
+    expect(getComputedStyle(ring).animationName).toBe('nv-spinner-arc');
+    expect(small.querySelector('svg')?.getAnimations().length).toBeGreaterThan(0);
+  });
+
+  it('is a named progress bar with a label, and hidden from assistive technology without one', async () => {
+    const shown = await show(
+      <>
+        <div className="named">
+          <NvSpinner label="Cargando" />
+        </div>
+        <div className="decoration">
+          <NvSpinner />
+        </div>
+      </>,
+    );
+    const named = spinnerIn(shown.querySelector('.named') as HTMLElement);
+    expect(named.getAttribute('role')).toBe('progressbar');
+    expect(named.getAttribute('aria-label')).toBe('Cargando');
+    expect(named.hasAttribute('aria-hidden')).toBe(false);
+    const decoration = spinnerIn(shown.querySelector('.decoration') as HTMLElement);
+    expect(decoration.getAttribute('aria-hidden')).toBe('true');
+    expect(decoration.hasAttribute('role')).toBe(false);
+  });
+});
