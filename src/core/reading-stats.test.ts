@@ -174,6 +174,25 @@ describe('the reading record', () => {
     });
   });
 
+  it('reads the record after the writes already asked for, even while one is still writing', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    class SlowFiles extends NodeFiles {
+      override async writeText(path: string, text: string): Promise<void> {
+        await held;
+        await super.writeText(path, text);
+      }
+    }
+    const slow = new ReadingStatsStore({ files: new SlowFiles(root), clock: platform.clock });
+    const writing = slow.recordReadingActivity(activity);
+    const loading = slow.load();
+    release();
+    await writing;
+    expect(await loading).toMatchObject({ lastBookId: 12, lastChapterIdx: 3, minutesRead: 2 });
+  });
+
   it('swallows write failures', async () => {
     class ReadOnlyFiles extends NodeFiles {
       override writeText(): Promise<void> {

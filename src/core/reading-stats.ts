@@ -91,10 +91,14 @@ export class ReadingStatsStore {
     this.clock = options.clock;
   }
 
-  /** The stored record, or the empty record when there is none or it cannot be read. */
+  /**
+   * The stored record, or the empty record when there is none or it cannot be read. It waits for
+   * the writes already asked for, so a screen never shows the record as it was before them.
+   */
   async load(): Promise<ReadingStatsData> {
     try {
-      return await this.loadFrom(await this.file());
+      const path = await this.file();
+      return await queueFileWork(path, () => this.loadFrom(path));
     } catch {
       return ReadingStatsData.empty;
     }
