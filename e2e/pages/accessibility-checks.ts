@@ -30,8 +30,8 @@ export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practi
  * and must show the ellipsis when they are.
  */
 export const fixedLineTexts = [
-  '.nv-library__title',
-  '.nv-library__subtitle',
+  '.nv-top-bar__title',
+  '.nv-top-bar__subtitle',
   '.nv-book-card__title',
   '.nv-book-card__author',
   '.nv-continue__title',

@@ -108,7 +108,7 @@ export class AppPage {
   /** The bars' titles are set in this family, and the font has loaded. */
   async expectInterfaceFont(family: string): Promise<void> {
     const titleFont = await this.page
-      .locator('.ion-page:not(.ion-page-hidden) ion-title')
+      .locator('.ion-page:not(.ion-page-hidden) :is(ion-title, .nv-top-bar__title)')
       .first()
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(titleFont).toContain(family);

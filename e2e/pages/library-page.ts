@@ -45,7 +45,7 @@ export class LibraryPage {
   constructor(readonly page: Page) {
     this.root = page.locator('.ion-page.nv-library:not(.ion-page-hidden)');
     this.heading = this.root.getByRole('heading', { level: 1 });
-    this.subtitle = this.root.locator('.nv-library__subtitle');
+    this.subtitle = this.root.locator('.nv-top-bar__subtitle');
     this.streakChip = this.root.locator('.nv-streak-chip');
     this.profileButton = this.root.getByRole('button', { name: 'Perfil y cuenta', exact: true });
     this.searchInput = this.root.getByRole('searchbox', { name: 'Buscar en tu biblioteca' });

@@ -1,25 +1,18 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonContent, IonPage, type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
 import { cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { ChipRow } from '../ui/chip-row';
+import { FilledButton } from '../ui/filled-button';
+import { IconButton } from '../ui/icon-button';
 import { NvIcon } from '../ui/nv-icon';
 import { NvSpinner } from '../ui/nv-spinner';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { SearchField } from '../ui/search-field';
 import { Tooltip } from '../ui/tooltip';
+import { TopBar } from '../ui/top-bar';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';
 import { useUpdateDialogUi } from '../ui/use-update-dialog-ui';
 import { BookCard } from './book-card';
@@ -49,30 +42,22 @@ export function LibraryScreen() {
 
   return (
     <IonPage className="nv-library">
-      <IonHeader>
-        <IonToolbar className="nv-library__bar">
-          <IonTitle className="nv-library__heading">
-            <h1 className="nv-library__title">Mi Biblioteca</h1>
-            <p className="nv-library__subtitle">Rezade Norvica · una cita con libros</p>
-          </IonTitle>
-          <IonButtons slot="end" className="nv-library__actions">
+      <TopBar
+        title="Mi Biblioteca"
+        subtitle="Rezade Norvica · una cita con libros"
+        actions={
+          <>
             {view.stats.streakDays > 0 && <span className="nv-streak-chip">🔥 {view.stats.streakDays}d</span>}
             <Tooltip text="Perfil y cuenta" align="end">
-              <IonButton
-                className="nv-library__profile"
-                aria-label="Perfil y cuenta"
+              <IconButton
+                icon={personCircleOutline}
+                label="Perfil y cuenta"
                 onClick={() => state.openProfile()}
-              >
-                <NvIcon
-                  className="nv-library__profile-icon"
-                  slot="icon-only"
-                  icon={personCircleOutline}
-                  aria-hidden="true"
-                />
-              </IonButton>
+              />
             </Tooltip>
-          </IonButtons>
-        </IonToolbar>
+          </>
+        }
+      >
         <div className="nv-library__tools">
           <SearchField
             className="nv-library__search"
@@ -90,7 +75,7 @@ export function LibraryScreen() {
             onSelect={(filter) => state.setFilter(filter)}
           />
         </div>
-      </IonHeader>
+      </TopBar>
       <IonContent className="nv-library__content">
         <PullToRefresh disabled={!showList} onRefresh={onRefresh} />
         {view.loading ? (
@@ -101,7 +86,7 @@ export function LibraryScreen() {
           <div className="nv-library__center nv-library__error">
             <NvIcon className="nv-library__error-icon" icon={cloudOfflineOutline} aria-hidden="true" />
             <p className="nv-library__error-message">{view.error}</p>
-            <IonButton onClick={() => void state.loadAll()}>Reintentar</IonButton>
+            <FilledButton onClick={() => void state.loadAll()}>Reintentar</FilledButton>
           </div>
         ) : (
           <LibraryList view={view} state={state} />
