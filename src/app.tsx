@@ -1,4 +1,3 @@
-import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useMemo } from 'react';
@@ -16,8 +15,6 @@ import type { Platform } from './platform/types';
 import { apiBaseUrl, siteBaseUrl } from './settings';
 
 setupIonicReact({ mode: 'md' });
-// Ionic React's button defines only its own element, not the ripple it draws on a press.
-defineRippleEffect();
 
 export interface RezadeNorvicaReaderAppProps {
   readonly platform: Platform;

@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { bookOutline, logInOutline } from 'ionicons/icons';
 import { siteDomain } from '../../settings';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
+import { IonButton } from '../ui/ionic/ion-button';
+import { IonHeader, IonToolbar } from '../ui/ionic/ion-header';
 import { NvIcon } from '../ui/nv-icon';
 import { NvSpinner } from '../ui/nv-spinner';
 import { LoginScreenState } from './login-screen-state';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import type { ReadingStatsData } from '../../core/reading-stats';
 import { BookCover } from '../ui/book-cover';
+import { FilledButton } from '../ui/filled-button';
 
 export interface ContinueCardProps {
   readonly stats: ReadingStatsData;
@@ -17,9 +17,9 @@ export function ContinueCard({ stats, onResume }: ContinueCardProps) {
         <span className="nv-continue__title">{stats.lastBookTitle}</span>
         <span className="nv-continue__chapter">Capítulo {stats.lastChapterIdx + 1}</span>
       </div>
-      <IonButton className="nv-continue__resume" onClick={onResume}>
+      <FilledButton className="nv-continue__resume" onClick={onResume}>
         Retomar
-      </IonButton>
+      </FilledButton>
     </section>
   );
 }

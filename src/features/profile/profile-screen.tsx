@@ -1,9 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { cloudDownloadOutline, logInOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
 import { IonBackButton } from '../ui/ionic/ion-back-button';
+import { IonButtons, IonHeader, IonToolbar } from '../ui/ionic/ion-header';
 import { IonItem, IonLabel, IonList } from '../ui/ionic/ion-list';
 import { NvIcon } from '../ui/nv-icon';
 import { useBaseScreenUi } from '../ui/use-base-screen-ui';

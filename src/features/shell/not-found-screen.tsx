@@ -1,5 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
+import { FilledButton } from '../ui/filled-button';
+import { TopBar } from '../ui/top-bar';
 import { useAppNavigator } from './app-navigator';
 
 /** What a location that no screen answers shows. */
@@ -8,18 +10,14 @@ export function NotFoundScreen() {
   const nav = useAppNavigator();
   return (
     <IonPage className="nv-not-found">
-      <IonHeader>
-        <IonToolbar>
-          <h1 className="nv-toolbar-title">Rezade Norvica</h1>
-        </IonToolbar>
-      </IonHeader>
+      <TopBar title="Rezade Norvica" />
       <IonContent className="ion-padding">
         <div className="nv-not-found__body">
           <h1>Página no encontrada</h1>
           <p>
             No hay nada en <code>{location.pathname}</code>.
           </p>
-          <IonButton onClick={() => nav.go('/library')}>Ir a la biblioteca</IonButton>
+          <FilledButton onClick={() => nav.go('/library')}>Ir a la biblioteca</FilledButton>
         </div>
       </IonContent>
     </IonPage>

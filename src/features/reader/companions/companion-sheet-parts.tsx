@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { IonButton } from '../../ui/ionic/ion-button';
 import { NvIcon } from '../../ui/nv-icon';
 import './companion-sheet-parts.css';
 

@@ -1,9 +1,9 @@
-import { IonButton } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
 import { dictionaryBaseUrl } from '../../../settings';
 import { useAppServices } from '../../shell/app-services-context';
 import { useScreenState } from '../../shell/use-screen-state';
 import { BottomSheet } from '../../ui/bottom-sheet';
+import { IonButton } from '../../ui/ionic/ion-button';
 import { SearchField } from '../../ui/search-field';
 import { CompanionBusyBar, CompanionSheetHeader } from './companion-sheet-parts';
 import { DictionarySheetState } from './dictionary-sheet-state';

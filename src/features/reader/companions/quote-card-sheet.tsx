@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { QuoteCardFormat } from '../../../core/reader-prefs';
@@ -7,6 +6,7 @@ import { useAppServices } from '../../shell/app-services-context';
 import { useScreenState } from '../../shell/use-screen-state';
 import { BottomSheet } from '../../ui/bottom-sheet';
 import { ChipRow } from '../../ui/chip-row';
+import { IonButton } from '../../ui/ionic/ion-button';
 import { NvIcon } from '../../ui/nv-icon';
 import { QuoteCard } from './quote-card';
 import { quoteCardId, quoteCardPreviewScale, quoteCardSize } from './quote-card-layout';

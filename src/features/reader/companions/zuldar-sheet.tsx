@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { send, sparkles } from 'ionicons/icons';
 import { useAppServices } from '../../shell/app-services-context';
 import { useScreenState } from '../../shell/use-screen-state';
 import { BottomSheet } from '../../ui/bottom-sheet';
+import { IonButton } from '../../ui/ionic/ion-button';
 import { NvIcon } from '../../ui/nv-icon';
 import { CompanionBusyBar, CompanionSheetHeader } from './companion-sheet-parts';
 import { type ZuldarSheetInputs, ZuldarSheetState } from './zuldar-sheet-state';
