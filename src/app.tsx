@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { createAppServices } from './features/shell/app-services';
 import { AppServicesContext } from './features/shell/app-services-context';
 import { AppUpdatePrompt } from './features/shell/app-update-prompt';
+import { FollowRouteRequests } from './features/shell/follow-route-requests';
 import { NotFoundScreen } from './features/shell/not-found-screen';
 import { NvThemeStyle } from './features/shell/nv-theme-style';
 import { ReaderRoute } from './features/shell/reader-route';
@@ -29,6 +30,7 @@ export function RezadeNorvicaReaderApp({ platform }: RezadeNorvicaReaderAppProps
       <AppUpdatePrompt />
       <IonApp>
         <IonReactRouter future={routerFuture}>
+          <FollowRouteRequests source={platform} />
           <IonRouterOutlet animation={nvPageTransition}>
             <Route path="/login" element={<routeScreens.login.Screen />} />
             <Route path="/library" element={<routeScreens.library.Screen />} />

@@ -275,4 +275,9 @@ export interface Platform {
   readonly narration: Narration;
   /** The route the platform launched the app with, when it gave one. */
   launchRoute(): Promise<string | undefined>;
+  /**
+   * Calls back with each route the system asks the app to show while it runs (an app link opened
+   * from elsewhere); gives back the function that stops listening.
+   */
+  onRouteRequested(listener: (route: string) => void): () => void;
 }

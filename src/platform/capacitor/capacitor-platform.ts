@@ -20,6 +20,17 @@ async function launchRoute(): Promise<string | undefined> {
   return launch === undefined ? undefined : routeFromDeepLink(launch.url);
 }
 
+/** The app links Android opens while the app runs; the sign-in callback is never a route. */
+function onRouteRequested(listener: (route: string) => void): () => void {
+  const handle = App.addListener('appUrlOpen', (event) => {
+    const route = routeFromDeepLink(event.url);
+    if (route !== undefined) listener(route);
+  });
+  return () => {
+    void handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
 /** The device set (Android). */
 export function createCapacitorPlatform(): Platform {
   const files = new FilesystemFiles();
@@ -39,5 +50,6 @@ export function createCapacitorPlatform(): Platform {
     files,
     narration: { load: () => import('./capacitor-narration').then((m) => m.capacitorNarrationDevice()) },
     launchRoute,
+    onRouteRequested,
   } satisfies Platform;
 }

@@ -174,6 +174,7 @@ export function createNodePlatform(root: string, overrides: Partial<NodePlatform
     files: new NodeFiles(root),
     narration: new NodeNarration(),
     launchRoute: async () => undefined,
+    onRouteRequested: () => () => undefined,
     ...overrides,
   } satisfies NodePlatform;
 }

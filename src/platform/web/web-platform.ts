@@ -33,5 +33,7 @@ export function createWebPlatform(): Platform {
     narration: { load: () => import('./web-narration').then((m) => m.webNarrationDevice()) },
     // The router starts where the browser already is.
     launchRoute: async () => routeFromPath(window.location.pathname, window.location.search),
+    // A link into the app loads it anew in a browser, where the launch route takes it.
+    onRouteRequested: () => () => undefined,
   } satisfies Platform;
 }
