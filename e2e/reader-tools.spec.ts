@@ -365,7 +365,9 @@ test.describe('reader tools', () => {
       await tools.selectOnPage('todos los relojes se detuvieron');
       await tools.highlight('verde', 'Una nota');
       await reader.toggleBookmark();
-      // The snack bars go first: one fading out would be measured mid-fade.
+      // The snack bars go first: one fading out would be measured mid-fade. The bookmark's comes
+      // last; on a loaded machine it may not be there yet when the press returns.
+      await expect(app.page.locator('ion-toast', { hasText: 'Marcador guardado' })).toHaveCount(1);
       await expect(app.page.locator('ion-toast')).toHaveCount(0);
 
       const expectClean = async (name: string) => {
