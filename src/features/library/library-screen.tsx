@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
+import { useReaderOpeningNavigator } from '../reader/use-reader-opening-navigator';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
@@ -33,7 +34,8 @@ export function LibraryScreen() {
   const services = useAppServices();
   const baseUi = useBaseScreenUi();
   const updateUi = useUpdateDialogUi();
-  const nav = useAppNavigator();
+  // A tap on a book starts the reader's reads while the route moves.
+  const nav = useReaderOpeningNavigator(useAppNavigator(), services);
   const [view, state] = useScreenState(
     () => new LibraryScreenState({ services, ui: { ...baseUi, ...updateUi }, nav }),
     (s) => s.start((run) => requestAnimationFrame(() => run())),

@@ -14,6 +14,13 @@ export interface BookContents {
 /** Without a manifest online or on the device: no contents list, one chapter, no narration. */
 export const unknownContents: BookContents = { chapters: [], chapterCount: 1, voices: {} };
 
+/** The contents for this opening, and how to keep a fetched manifest on the device. */
+export interface OpenedContents {
+  readonly contents: BookContents;
+  /** Keeps a fetched manifest on the device; never fails. */
+  readonly saveManifest: () => Promise<void>;
+}
+
 export class BookSource {
   constructor(
     private readonly bookId: number,
@@ -24,7 +31,7 @@ export class BookSource {
    * The manifest from the network, else the device's copy. `saveManifest` keeps a fetched one on
    * the device; the caller decides when, and it never fails.
    */
-  async contents(): Promise<{ readonly contents: BookContents; readonly saveManifest: () => Promise<void> }> {
+  async contents(): Promise<OpenedContents> {
     const { client, offlineStore } = this.services;
     try {
       const manifest = await client.fetchManifest(this.bookId);
