@@ -40,20 +40,33 @@ export interface OpeningReads {
   readonly likelyChapter: number;
   /** That chapter, from the device or else the network; none when neither has it. */
   readonly chapter: Promise<BookChapter | undefined>;
+  /** Once the chapter is read and, when it was fetched, its copy written on the device. */
+  readonly saved: Promise<void>;
 }
 
 export function startOpeningReads(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
   const { offlineStore, statsStore, prefsStore } = services;
   const source = new BookSource(target.bookId, services);
   const likelyChapter = startChapterWithin(target, Number.MAX_SAFE_INTEGER);
+  // The chapter's read goes first: the device's reads of the book wait their turn behind it.
+  const stored = offlineStore.readChapter(target.bookId, likelyChapter);
+  const afterStored = stored.then(
+    () => undefined,
+    () => undefined,
+  );
+  let saving: Promise<void> = Promise.resolve();
+  const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
+    saving = write;
+  });
   return {
     prefs: prefsStore.load(),
     stats: statsStore.load(),
-    isDownloaded: offlineStore.isBookDownloaded(target.bookId),
-    bookmarks: offlineStore.listBookmarks(target.bookId),
+    isDownloaded: afterStored.then(() => offlineStore.isBookDownloaded(target.bookId)),
+    bookmarks: afterStored.then(() => offlineStore.listBookmarks(target.bookId)),
     contents: source.contents(),
     likelyChapter,
-    chapter: source.chapter(likelyChapter),
+    chapter,
+    saved: chapter.then(() => saving),
   };
 }
 

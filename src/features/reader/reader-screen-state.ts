@@ -160,6 +160,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     const target = { bookId: this.bookId, cap: this.startChapter, preview: this.isPreview };
     const early = this.openings.take(target, this.services);
     const reads = early ?? startOpeningReads(target, this.services);
+    this.inBackground(reads.saved);
     // The backend's highlights and the device's, merged; those the backend lacks are sent again.
     const highlights = this.tools.highlights.open();
     this.inBackground(highlights.then((h) => h.resent));
@@ -189,7 +190,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     let reading = chapter === reads.likelyChapter ? reads.chapter : undefined;
     // A chapter the early read could not get is asked for again, as a load of its own would.
     if (reading !== undefined && early !== undefined) {
-      reading = reading.then((read) => read ?? this.source.chapter(chapter));
+      reading = reading.then((read) => read ?? this.readChapter(chapter));
     }
     await this.loadChapter(chapter, fraction, reading);
     // Kept for next time once the first page is on its way, so that writing it does not hold it up.
@@ -220,7 +221,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       chapterStartFraction: clampNumber(initialFraction, 0, 1),
     });
     this.narration.set(undefined);
-    const chapter = await (reading ?? this.source.chapter(index));
+    const chapter = await (reading ?? this.readChapter(index));
     if (!this.mounted || seq !== this.loadSeq) return;
     if (chapter === undefined) {
       this.setState({ chapterHtml: offlineChapterHtml, loading: false });
@@ -247,6 +248,11 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     const fraction = chapterStartFraction > 0 ? chapterStartFraction : positionFraction(pageIdx, pageCount);
     this.syncProgress(`cap:${index}`, index, fraction);
     this.inBackground(this.prefetchNextChapter(index + 1));
+  }
+
+  /** The chapter from the device or the network; a fetched one's copy is written in the background. */
+  private readChapter(index: number): Promise<BookChapter | undefined> {
+    return this.source.chapter(index, (saving) => this.inBackground(saving));
   }
 
   private async prefetchNextChapter(index: number): Promise<void> {
