@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { parseReaderLocation } from '../../core/reader-location';
 import type { AppNavigator } from '../shell/app-navigator';
 import { preloadRoute } from '../shell/route-screens';
@@ -9,16 +9,23 @@ import { preloadReadingFont } from './use-reading-font-preload';
 const readerPath = '/reader/';
 
 /**
+ * A finger is on a book: the reader's code and its page view's start on their way together (the
+ * library itself never loads them), so that the tap that follows finds them here or nearly.
+ */
+export function prepareToOpenBook(): void {
+  void preloadRoute(readerPath);
+  import('./page-view/page-turn-reader-view').catch(() => undefined);
+}
+
+/**
  * For a screen that opens books: its navigator starts a book's opening reads, and the reading
- * font, the moment it pushes the reader, and the reader's code is fetched while the screen idles,
- * so that a tap waits for neither.
+ * font, the moment it pushes the reader, so that they run while the route moves.
  */
 export function useReaderOpeningNavigator(
   nav: AppNavigator,
   services: ReaderOpeningServices,
   openings: ReaderOpenings = readerOpenings,
 ): AppNavigator {
-  useEffect(() => whenIdle(() => void preloadRoute(readerPath)), []);
   return useMemo(
     () => ({
       ...nav,
@@ -48,14 +55,4 @@ function startOpening(location: string, services: ReaderOpeningServices, opening
     });
     preloadReadingFont(style.fontFamily, style.fontSize);
   });
-}
-
-/** Runs `run` once the browser is idle; the returned cancel drops it when the screen goes first. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(run, 200);
-  return () => window.clearTimeout(handle);
 }
