@@ -30,7 +30,7 @@ export function useReaderOpeningNavigator(
     () => ({
       ...nav,
       push: (location: string) => {
-        startOpening(location, services, openings);
+        startOpeningAt(location, services, openings);
         nav.push(location);
       },
     }),
@@ -38,7 +38,12 @@ export function useReaderOpeningNavigator(
   );
 }
 
-function startOpening(location: string, services: ReaderOpeningServices, openings: ReaderOpenings): void {
+/** Starts the opening of the book at `location`, when it is the reader's; nothing otherwise. */
+export function startOpeningAt(
+  location: string,
+  services: ReaderOpeningServices,
+  openings: ReaderOpenings,
+): void {
   if (!location.startsWith(readerPath)) return;
   const [path = '', query = ''] = location.split('?', 2);
   const args = parseReaderLocation(
