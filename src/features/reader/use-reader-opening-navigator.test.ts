@@ -26,10 +26,13 @@ describe('the push of a location', () => {
     expect((await reads?.chapter)?.html).toBe('<p>Texto 2.</p>');
   });
 
-  it.each(['/profile', '/library', '/reader'])('starts nothing for %s', (location) => {
-    const openings = new ReaderOpenings();
-    startOpeningAt(location, f.services, openings);
-    expect(openings.take({ bookId: 0, cap: 0, preview: false }, f.services)).toBeUndefined();
-    expect(f.server.requests).toEqual([]);
-  });
+  it.each(['/profile', '/library', '/reader', '/reader/abc?cap=1', '/reader/%E0%A4%A'])(
+    'starts nothing for %s',
+    (location) => {
+      const openings = new ReaderOpenings();
+      startOpeningAt(location, f.services, openings);
+      expect(openings.take({ bookId: 0, cap: 0, preview: false }, f.services)).toBeUndefined();
+      expect(f.server.requests).toEqual([]);
+    },
+  );
 });

@@ -46,10 +46,9 @@ export function startOpeningAt(
 ): void {
   if (!location.startsWith(readerPath)) return;
   const [path = '', query = ''] = location.split('?', 2);
-  const args = parseReaderLocation(
-    decodeURIComponent(path.slice(readerPath.length)),
-    new URLSearchParams(query),
-  );
+  const args = parseReaderLocation(path.slice(readerPath.length), new URLSearchParams(query));
+  // A location without a book's id leaves the reader to its own reads.
+  if (args.bookId <= 0) return;
   const reads = openings.start(args, services);
   void reads.prefs.then((prefs) => {
     const style = readingTextStyle({
