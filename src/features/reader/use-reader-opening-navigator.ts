@@ -18,8 +18,8 @@ export function prepareToOpenBook(): void {
 }
 
 /**
- * For a screen that opens books: its navigator starts a book's opening reads, and the reading
- * font, the moment it pushes the reader, so that they run while the route moves.
+ * For a screen that opens books: its navigator starts a book's opening reads, the reading font and
+ * the measurer's set-up the moment it pushes the reader, so that they run while the route moves.
  */
 export function useReaderOpeningNavigator(
   nav: AppNavigator,
@@ -50,13 +50,18 @@ export function startOpeningAt(
   // A location without a book's id leaves the reader to its own reads.
   if (args.bookId <= 0) return;
   const reads = openings.start(args, services);
-  void reads.prefs.then((prefs) => {
+  void reads.prefs.then(async (prefs) => {
     const style = readingTextStyle({
       fontChoice: prefs.font,
       fontSize: prefs.fontSize,
       lineHeight: prefs.lineHeight,
       paperTheme: prefs.paper,
     });
-    preloadReadingFont(style.fontFamily, style.fontSize);
+    const [measuring] = await Promise.all([
+      import('./pagination/measuring-warm-up'),
+      preloadReadingFont(style.fontFamily, style.fontSize),
+    ]);
+    // The measurer's set-up is done while the chapter is read, not inside its first page's layout.
+    measuring.warmUpMeasuring(style);
   });
 }

@@ -10,7 +10,8 @@ export interface PageTurnReaderViewProps extends PageTurnReaderInputs {
 
 // The code arrives ahead of the first chapter (while the library idles, or while the chapter is on
 // its way): the measurer's set-up is done then, not inside the first page's layout.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUpMeasuring, { timeout: 1000 });
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => warmUpMeasuring(), { timeout: 1000 });
 
 /**
  * Mounts the page view and hands it the screen's inputs on every render. Everything that moves
