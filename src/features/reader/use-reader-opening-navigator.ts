@@ -61,7 +61,13 @@ export function startOpeningAt(
       import('./pagination/measuring-warm-up'),
       preloadReadingFont(style.fontFamily, style.fontSize),
     ]);
-    // The measurer's set-up is done while the chapter is read, not inside its first page's layout.
-    measuring.warmUpMeasuring(style);
+    // The measurer's set-up is done in a gap while the chapter is read, rather than inside its first
+    // page's layout; never ahead of the route's own work, which the first page waits for as well.
+    whenIdle(() => measuring.warmUpMeasuring(style));
   });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
 }
