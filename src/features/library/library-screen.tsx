@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
+import { readerOpenings } from '../reader/reader-opening';
 import { useReaderOpeningNavigator } from '../reader/use-reader-opening-navigator';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
@@ -137,7 +138,10 @@ function LibraryList({
               key={book.bookId}
               book={book}
               downloaded={view.downloadedIds.has(book.bookId)}
-              onOpen={(b) => state.openBook(b)}
+              onOpen={(b) => {
+                readerOpenings.tapped(b.bookId, view.downloadedIds.has(b.bookId));
+                state.openBook(b);
+              }}
             />
           ))}
         </div>

@@ -44,25 +44,36 @@ export interface OpeningReads {
   readonly saved: Promise<void>;
 }
 
-export function startOpeningReads(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
-  const { offlineStore, statsStore, prefsStore } = services;
+/**
+ * `heldOnDevice` false: the screen that opens the book knows that the device holds none of it, so
+ * the network is asked at once, alongside the device's read, rather than after it.
+ */
+export function startOpeningReads(
+  target: OpeningTarget,
+  services: ReaderOpeningServices,
+  heldOnDevice?: boolean,
+): OpeningReads {
+  const { client, offlineStore, statsStore, prefsStore } = services;
   const source = new BookSource(target.bookId, services);
   const likelyChapter = startChapterWithin(target, Number.MAX_SAFE_INTEGER);
-  // The chapter's read goes first: the device's reads of the book wait their turn behind it.
   const stored = offlineStore.readChapter(target.bookId, likelyChapter);
-  const afterStored = stored.then(
-    () => undefined,
-    () => undefined,
-  );
+  const fetching = heldOnDevice === false ? client.fetchChapter(target.bookId, likelyChapter) : undefined;
+  // Its failure is the chapter's answer, given once the device has answered too.
+  fetching?.catch(() => undefined);
   let saving: Promise<void> = Promise.resolve();
-  const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
-    saving = write;
-  });
+  const chapter = source.chapterUnlessStored(
+    likelyChapter,
+    stored,
+    (write) => {
+      saving = write;
+    },
+    fetching,
+  );
   return {
     prefs: prefsStore.load(),
     stats: statsStore.load(),
-    isDownloaded: afterStored.then(() => offlineStore.isBookDownloaded(target.bookId)),
-    bookmarks: afterStored.then(() => offlineStore.listBookmarks(target.bookId)),
+    isDownloaded: offlineStore.isBookDownloaded(target.bookId),
+    bookmarks: offlineStore.listBookmarks(target.bookId),
     contents: source.contents(),
     likelyChapter,
     chapter,
@@ -87,11 +98,21 @@ const maxOpeningAgeMs = 10_000;
  */
 export class ReaderOpenings {
   private held: HeldOpening | undefined;
+  /** What the tap on a book said of it, for the start that the same tap makes. */
+  private told: { readonly bookId: number; readonly heldOnDevice: boolean } | undefined;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
+  /** The tap on a book's card, just before it opens the book: whether the device holds the book. */
+  tapped(bookId: number, heldOnDevice: boolean): void {
+    this.told = { bookId, heldOnDevice };
+  }
+
   start(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
-    const reads = startOpeningReads(target, services);
+    const told = this.told;
+    this.told = undefined;
+    const heldOnDevice = told?.bookId === target.bookId ? told.heldOnDevice : undefined;
+    const reads = startOpeningReads(target, services, heldOnDevice);
     this.held = { target, services, reads, startedAt: this.now() };
     return reads;
   }
