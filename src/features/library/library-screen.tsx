@@ -13,7 +13,6 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
-import { readerOpenings } from '../reader/reader-opening';
 import { useReaderOpeningNavigator } from '../reader/use-reader-opening-navigator';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
@@ -138,10 +137,7 @@ function LibraryList({
               key={book.bookId}
               book={book}
               downloaded={view.downloadedIds.has(book.bookId)}
-              onOpen={(b) => {
-                readerOpenings.tapped(b.bookId, view.downloadedIds.has(b.bookId));
-                state.openBook(b);
-              }}
+              onOpen={(b) => state.openBook(b)}
             />
           ))}
         </div>

@@ -55,22 +55,17 @@ export class BookSource {
     return this.chapterUnlessStored(index, this.services.offlineStore.readChapter(this.bookId, index), keep);
   }
 
-  /**
-   * As `chapter`, once `stored` (the device's read of the chapter, already started) has answered.
-   * `fetching` is the network's answer when it was asked alongside: the device's copy still wins,
-   * and only a chapter the device lacks is kept.
-   */
+  /** As `chapter`, once `stored` (the device's read of the chapter, already started) has answered. */
   async chapterUnlessStored(
     index: number,
     stored: Promise<BookChapter | undefined>,
     keep: (saving: Promise<void>) => void,
-    fetching?: Promise<BookChapter>,
   ): Promise<BookChapter | undefined> {
     const held = await stored;
     if (held !== undefined) return held;
     let fetched: BookChapter;
     try {
-      fetched = await (fetching ?? this.services.client.fetchChapter(this.bookId, index));
+      fetched = await this.services.client.fetchChapter(this.bookId, index);
     } catch {
       return undefined;
     }

@@ -84,38 +84,4 @@ describe('an opening started by the tap on a book', () => {
 
     expect(state.state.chapterHtml).toBe('<p>Después.</p>');
   });
-
-  describe('for a book the library says the device does not hold', () => {
-    const target = { bookId: 7, cap: 0, preview: false };
-
-    it('asks the network alongside the device, and keeps what it fetched', async () => {
-      f.serveBook(7, chapters(2));
-      const { openings } = openingsAt();
-      openings.tapped(7, false);
-      const reads = openings.start(target, f.services);
-      expect((await reads.chapter)?.html).toBe('<p>Texto 0.</p>');
-      await reads.saved;
-      expect((await f.services.offlineStore.readChapter(7, 0))?.html).toBe('<p>Texto 0.</p>');
-    });
-
-    it('still shows the device copy when there is one, and leaves it as it was', async () => {
-      f.serveBook(7, chapters(2));
-      await f.storeChapter(7, 0, { title: 'Uno', html: '<p>En el dispositivo.</p>' });
-      const { openings } = openingsAt();
-      openings.tapped(7, false);
-      const reads = openings.start(target, f.services);
-      expect((await reads.chapter)?.html).toBe('<p>En el dispositivo.</p>');
-      await reads.saved;
-      expect((await f.services.offlineStore.readChapter(7, 0))?.html).toBe('<p>En el dispositivo.</p>');
-    });
-
-    it('asks nothing of the network when the tap said the device holds the book', async () => {
-      f.serveBook(7, chapters(2));
-      await f.storeChapter(7, 0, { title: 'Uno', html: '<p>En el dispositivo.</p>' });
-      const { openings } = openingsAt();
-      openings.tapped(7, true);
-      expect((await openings.start(target, f.services).chapter)?.html).toBe('<p>En el dispositivo.</p>');
-      expect(f.chapterRequests(7)).toEqual([]);
-    });
-  });
 });

@@ -44,31 +44,15 @@ export interface OpeningReads {
   readonly saved: Promise<void>;
 }
 
-/**
- * `heldOnDevice` false: the screen that opens the book knows that the device holds none of it, so
- * the network is asked at once, alongside the device's read, rather than after it.
- */
-export function startOpeningReads(
-  target: OpeningTarget,
-  services: ReaderOpeningServices,
-  heldOnDevice?: boolean,
-): OpeningReads {
-  const { client, offlineStore, statsStore, prefsStore } = services;
+export function startOpeningReads(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
+  const { offlineStore, statsStore, prefsStore } = services;
   const source = new BookSource(target.bookId, services);
   const likelyChapter = startChapterWithin(target, Number.MAX_SAFE_INTEGER);
   const stored = offlineStore.readChapter(target.bookId, likelyChapter);
-  const fetching = heldOnDevice === false ? client.fetchChapter(target.bookId, likelyChapter) : undefined;
-  // Its failure is the chapter's answer, given once the device has answered too.
-  fetching?.catch(() => undefined);
   let saving: Promise<void> = Promise.resolve();
-  const chapter = source.chapterUnlessStored(
-    likelyChapter,
-    stored,
-    (write) => {
-      saving = write;
-    },
-    fetching,
-  );
+  const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
+    saving = write;
+  });
   return {
     prefs: prefsStore.load(),
     stats: statsStore.load(),
@@ -98,21 +82,11 @@ const maxOpeningAgeMs = 10_000;
  */
 export class ReaderOpenings {
   private held: HeldOpening | undefined;
-  /** What the tap on a book said of it, for the start that the same tap makes. */
-  private told: { readonly bookId: number; readonly heldOnDevice: boolean } | undefined;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** The tap on a book's card, just before it opens the book: whether the device holds the book. */
-  tapped(bookId: number, heldOnDevice: boolean): void {
-    this.told = { bookId, heldOnDevice };
-  }
-
   start(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
-    const told = this.told;
-    this.told = undefined;
-    const heldOnDevice = told?.bookId === target.bookId ? told.heldOnDevice : undefined;
-    const reads = startOpeningReads(target, services, heldOnDevice);
+    const reads = startOpeningReads(target, services);
     this.held = { target, services, reads, startedAt: this.now() };
     return reads;
   }
