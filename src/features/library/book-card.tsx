@@ -1,5 +1,6 @@
 import { cloudDone, headset } from 'ionicons/icons';
 import type { BookItem } from '../../core/book-item';
+import { prepareToOpenBook } from '../reader/use-reader-opening-navigator';
 import { BookCover } from '../ui/book-cover';
 import { NvIcon } from '../ui/nv-icon';
 import { cardProgress } from './library-books';
@@ -20,6 +21,7 @@ export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
       className="nv-book-card"
       data-book-id={book.bookId}
       aria-label={cardLabel(book, downloaded, percent)}
+      onPointerDown={prepareToOpenBook}
       onClick={() => onOpen(book)}
     >
       <div className="nv-book-card__cover">

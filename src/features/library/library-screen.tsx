@@ -1,6 +1,7 @@
 import { IonContent, IonPage, type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
 import { cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
+import { useReaderOpeningNavigator } from '../reader/use-reader-opening-navigator';
 import { useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
 import { useScreenState } from '../shell/use-screen-state';
@@ -26,7 +27,8 @@ export function LibraryScreen() {
   const services = useAppServices();
   const baseUi = useBaseScreenUi();
   const updateUi = useUpdateDialogUi();
-  const nav = useAppNavigator();
+  // A tap on a book starts the reader's reads while the route moves.
+  const nav = useReaderOpeningNavigator(useAppNavigator(), services);
   const [view, state] = useScreenState(
     () => new LibraryScreenState({ services, ui: { ...baseUi, ...updateUi }, nav }),
     (s) => s.start((run) => requestAnimationFrame(() => run())),

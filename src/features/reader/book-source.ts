@@ -14,6 +14,13 @@ export interface BookContents {
 /** Without a manifest online or on the device: no contents list, one chapter, no narration. */
 export const unknownContents: BookContents = { chapters: [], chapterCount: 1, voices: {} };
 
+/** The contents for this opening, and how to keep a fetched manifest on the device. */
+export interface OpenedContents {
+  readonly contents: BookContents;
+  /** Keeps a fetched manifest on the device; never fails. */
+  readonly saveManifest: () => Promise<void>;
+}
+
 export class BookSource {
   constructor(
     private readonly bookId: number,
@@ -24,7 +31,7 @@ export class BookSource {
    * The manifest from the network, else the device's copy. `saveManifest` keeps a fetched one on
    * the device; the caller decides when, and it never fails.
    */
-  async contents(): Promise<{ readonly contents: BookContents; readonly saveManifest: () => Promise<void> }> {
+  async contents(): Promise<OpenedContents> {
     const { client, offlineStore } = this.services;
     try {
       const manifest = await client.fetchManifest(this.bookId);
@@ -39,22 +46,34 @@ export class BookSource {
     }
   }
 
-  /** The device's copy when there is one; otherwise fetched and kept. None when neither works. */
-  async chapter(index: number): Promise<BookChapter | undefined> {
-    const { client, offlineStore } = this.services;
-    const stored = await offlineStore.readChapter(this.bookId, index);
-    if (stored !== undefined) return stored;
+  /**
+   * The device's copy when there is one; otherwise fetched and kept. None when neither works. A
+   * fetched chapter is handed back without waiting for its copy to be written: `keep` receives
+   * that write (which never fails), for the caller to wait on before it lets go.
+   */
+  chapter(index: number, keep: (saving: Promise<void>) => void): Promise<BookChapter | undefined> {
+    return this.chapterUnlessStored(index, this.services.offlineStore.readChapter(this.bookId, index), keep);
+  }
+
+  /** As `chapter`, once `stored` (the device's read of the chapter, already started) has answered. */
+  async chapterUnlessStored(
+    index: number,
+    stored: Promise<BookChapter | undefined>,
+    keep: (saving: Promise<void>) => void,
+  ): Promise<BookChapter | undefined> {
+    const held = await stored;
+    if (held !== undefined) return held;
     let fetched: BookChapter;
     try {
-      fetched = await client.fetchChapter(this.bookId, index);
+      fetched = await this.services.client.fetchChapter(this.bookId, index);
     } catch {
       return undefined;
     }
-    try {
-      await offlineStore.saveChapter(this.bookId, index, fetched.raw);
-    } catch {
-      // Not kept for offline reading; shown all the same.
-    }
+    keep(
+      this.services.offlineStore.saveChapter(this.bookId, index, fetched.raw).catch(() => {
+        // Not kept for offline reading; shown all the same.
+      }),
+    );
     return fetched;
   }
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { PageTurnStyle } from '../../core/reader-prefs';
 import type { Haptics } from '../../platform/types';
 import type { NarrationFollow } from './narration-follow';
@@ -10,9 +10,17 @@ import { isLastChapter, paperColours, type ReaderSnapshot, readingTextStyle } fr
 
 // Each style's code arrives when a reader in that style opens: most readers only ever use one.
 const loadScrollBody = once(() => import('./scroll-body'));
-const loadPageView = once(() => import('./page-view/page-turn-reader-view'));
+type PageViewComponent = ComponentType<PageTurnReaderViewProps>;
+/** The page view once its code is here: drawn at once, without a pass through `Suspense`. */
+let loadedPageView: PageViewComponent | undefined;
+const loadPageView = once(() =>
+  import('./page-view/page-turn-reader-view').then((m) => {
+    loadedPageView = m.PageTurnReaderView;
+    return m;
+  }),
+);
 const ScrollBody = lazy(() => loadScrollBody().then((m) => ({ default: m.ScrollBody })));
-const PageTurnReaderView = lazy(() => loadPageView().then((m) => ({ default: m.PageTurnReaderView })));
+const LazyPageTurnReaderView = lazy(() => loadPageView().then((m) => ({ default: m.PageTurnReaderView })));
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined;
@@ -54,6 +62,10 @@ function NarratedPageView({
   ...props
 }: PageTurnReaderViewProps & { readonly narration: NarrationFollow; readonly follow: boolean }) {
   const fraction = useSyncExternalStore(narration.subscribe, narration.get);
+  // Chosen once per mount, so that the view's type never changes under it. A lazy component
+  // suspends on its first render even when its code is here, and React then holds the reveal of
+  // what replaces a shown fallback for up to 300 ms: the first page would wait for nothing.
+  const [PageTurnReaderView] = useState<PageViewComponent>(() => loadedPageView ?? LazyPageTurnReaderView);
   return <PageTurnReaderView {...props} audioFraction={follow ? fraction : undefined} />;
 }
 

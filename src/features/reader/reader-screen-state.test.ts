@@ -250,6 +250,8 @@ describe('loading a chapter', () => {
     held.release();
     await load;
     expect(state.state.chapterIdx).toBe(0);
+    // The copy is written after the load has handed the chapter on; it is written all the same.
+    await state.settled();
     expect((await f.services.offlineStore.readChapter(7, 2))?.html).toBe('<p>tarde</p>');
   });
 });

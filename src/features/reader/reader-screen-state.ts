@@ -13,6 +13,13 @@ import { ScreenState } from '../shell/screen-state';
 import { BookSource } from './book-source';
 import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
+import {
+  firstClosedSampleChapter,
+  type ReaderOpenings,
+  readerOpenings,
+  startChapterWithin,
+  startOpeningReads,
+} from './reader-opening';
 import type { ReaderScreenUi } from './reader-screen-ui';
 import {
   initialReaderSnapshot,
@@ -41,6 +48,8 @@ export interface ReaderScreenStateOptions {
   readonly ui: ReaderScreenUi;
   readonly nav: AppNavigator;
   readonly timers?: OneShotTimers;
+  /** Where an opening started by a tap on the book waits; the app's own when not given. */
+  readonly openings?: ReaderOpenings;
 }
 
 export const offlineChapterHtml =
@@ -49,8 +58,6 @@ export const emptyChapterHtml = '<p>Capítulo sin contenido.</p>';
 export const downloadDoneText = 'Libro guardado para lectura 100 % offline';
 export const bookmarkRemovedText = 'Marcador quitado';
 
-/** A sample reads chapters 0 to 2; this one and all after it are closed. */
-const firstClosedSampleChapter = 3;
 const progressSyncMs = 500;
 
 export function bookmarkAddedText(chapterTitle: string): string {
@@ -80,6 +87,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private readonly ui: ReaderScreenUi;
   private readonly nav: AppNavigator;
   private readonly timers: OneShotTimers;
+  private readonly openings: ReaderOpenings;
   private readonly source: BookSource;
   /** The last passage selected; it feeds the companions and never redraws the screen. */
   private selected = '';
@@ -111,6 +119,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.ui = options.ui;
     this.nav = options.nav;
     this.timers = options.timers ?? systemTimers;
+    this.openings = options.openings ?? readerOpenings;
     this.source = new BookSource(this.bookId, this.services);
     this.tools = new ReaderTools(this, this.services, this.ui);
   }
@@ -144,32 +153,27 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
   /**
    * Opening. The reads that do not depend on one another run together, and the start chapter's
-   * own read begins with them, so that a book opens in about the time of its slowest read.
+   * own read begins with them, so that a book opens in about the time of its slowest read. A tap
+   * on the book may have started them already.
    */
   private async initReader(): Promise<void> {
-    const { offlineStore, statsStore, prefsStore } = this.services;
-    const prefs = prefsStore.load();
-    const stats = statsStore.load();
-    // Read before this opening keeps the manifest, so a book counts as held from its next opening on.
-    const isDownloaded = offlineStore.isBookDownloaded(this.bookId);
-    const bookmarks = offlineStore.listBookmarks(this.bookId);
-    const opened = this.source.contents();
+    const target = { bookId: this.bookId, cap: this.startChapter, preview: this.isPreview };
+    const early = this.openings.take(target, this.services);
+    const reads = early ?? startOpeningReads(target, this.services);
+    this.inBackground(reads.saved);
     // The backend's highlights and the device's, merged; those the backend lacks are sent again.
     const highlights = this.tools.highlights.open();
     this.inBackground(highlights.then((h) => h.resent));
     const annotations = highlights.then((h) => h.annotations);
-    // The location's chapter, as it stands when the book has that many chapters.
-    const likely = this.startChapterWithin(Number.MAX_SAFE_INTEGER);
-    const likelyChapter = this.source.chapter(likely);
 
-    const [loadedPrefs, loadedStats] = await Promise.all([prefs, stats]);
+    const [loadedPrefs, loadedStats] = await Promise.all([reads.prefs, reads.stats]);
     if (!this.mounted) return;
     this.setState(appearanceOf(loadedPrefs));
 
-    const { contents, saveManifest } = await opened;
+    const { contents, saveManifest } = await reads.contents;
     const patch = {
-      isDownloaded: await isDownloaded,
-      bookmarks: await bookmarks,
+      isDownloaded: await reads.isDownloaded,
+      bookmarks: await reads.bookmarks,
       annotations: await annotations,
       chapters: contents.chapters,
       chapterCount: contents.chapterCount,
@@ -178,20 +182,19 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     if (!this.mounted) return;
     this.openingPatch = patch;
 
-    const chapter = this.startChapterWithin(contents.chapterCount);
+    const chapter = startChapterWithin(target, contents.chapterCount);
     let fraction = clampNumber(this.startFraction, 0, 1);
     if (fraction <= 0 && loadedStats.lastBookId === this.bookId && loadedStats.lastChapterIdx === chapter) {
       fraction = loadedStats.lastPageFraction;
     }
-    await this.loadChapter(chapter, fraction, chapter === likely ? likelyChapter : undefined);
+    let reading = chapter === reads.likelyChapter ? reads.chapter : undefined;
+    // A chapter the early read could not get is asked for again, as a load of its own would.
+    if (reading !== undefined && early !== undefined) {
+      reading = reading.then((read) => read ?? this.readChapter(chapter));
+    }
+    await this.loadChapter(chapter, fraction, reading);
     // Kept for next time once the first page is on its way, so that writing it does not hold it up.
     this.inBackground(saveManifest());
-  }
-
-  /** The location's chapter within a book of `chapterCount` chapters and the free-sample limit. */
-  private startChapterWithin(chapterCount: number): number {
-    const chapter = Math.trunc(clampNumber(this.startChapter, 0, Math.max(chapterCount - 1, 0)));
-    return this.isPreview ? Math.min(chapter, firstClosedSampleChapter - 1) : chapter;
   }
 
   /**
@@ -218,7 +221,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       chapterStartFraction: clampNumber(initialFraction, 0, 1),
     });
     this.narration.set(undefined);
-    const chapter = await (reading ?? this.source.chapter(index));
+    const chapter = await (reading ?? this.readChapter(index));
     if (!this.mounted || seq !== this.loadSeq) return;
     if (chapter === undefined) {
       this.setState({ chapterHtml: offlineChapterHtml, loading: false });
@@ -245,6 +248,11 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     const fraction = chapterStartFraction > 0 ? chapterStartFraction : positionFraction(pageIdx, pageCount);
     this.syncProgress(`cap:${index}`, index, fraction);
     this.inBackground(this.prefetchNextChapter(index + 1));
+  }
+
+  /** The chapter from the device or the network; a fetched one's copy is written in the background. */
+  private readChapter(index: number): Promise<BookChapter | undefined> {
+    return this.source.chapter(index, (saving) => this.inBackground(saving));
   }
 
   private async prefetchNextChapter(index: number): Promise<void> {

@@ -9,13 +9,17 @@ import { paperNames } from './reader-snapshot';
 export function useStatusBarPaper(statusBar: StatusBar, paper: ReaderPaperTheme): void {
   const colour = cssColor(readerPapers[paperNames[paper]].paper);
   const shown = useRef(true);
+  // Ionic keeps the first render's view handlers: they read the paper that is shown now, which the
+  // preferences may have changed before the page's transition began.
+  const latest = useRef(colour);
+  latest.current = colour;
   useEffect(() => {
     if (shown.current) void statusBar.setColor(colour);
   }, [statusBar, colour]);
   useEffect(() => () => void statusBar.followTheme(), [statusBar]);
   useIonViewWillEnter(() => {
     shown.current = true;
-    void statusBar.setColor(colour);
+    void statusBar.setColor(latest.current);
   });
   useIonViewWillLeave(() => {
     shown.current = false;

@@ -1,11 +1,17 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Haptics } from '../../../platform/types';
+import { warmUpMeasuring } from '../pagination/measuring-warm-up';
 import { PageTurnReader } from './page-turn-reader';
 import type { PageTurnReaderInputs } from './page-turn-reader-inputs';
 
 export interface PageTurnReaderViewProps extends PageTurnReaderInputs {
   readonly haptics: Haptics;
 }
+
+// The code arrives ahead of the first chapter (while the library idles, or while the chapter is on
+// its way): the measurer's set-up is done then, not inside the first page's layout.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => warmUpMeasuring(), { timeout: 1000 });
 
 /**
  * Mounts the page view and hands it the screen's inputs on every render. Everything that moves

@@ -203,9 +203,9 @@ export class PageTurnReader {
       }
     }
     if (this.atRest) {
-      // A new pagination draws its first screen at once and the neighbours after that paint.
+      // A new pagination cuts and draws its first screen at once, the neighbours after that paint.
       this.showAround(Math.round(this.position), fresh ? 0 : 1);
-      if (fresh) this.afterPaint(() => this.atRest && this.showAround(Math.round(this.position), 1));
+      if (fresh) this.afterPaint(() => this.showNeighbours());
       this.deck.repaint(this.highlights);
     }
     this.updateFooter();
@@ -313,6 +313,13 @@ export class PageTurnReader {
       content: (k) => this.layoutOf.spreadContent(pages, k, this.inputs.chapterTitle),
     };
     this.deck.show(low, high, source, this.highlights);
+  }
+
+  private showNeighbours(): void {
+    if (!this.atRest) return;
+    const centre = Math.round(this.position);
+    this.pages?.cutThrough(centre);
+    this.showAround(centre, 1);
   }
 
   private showAround(centre: number, radius: number): void {

@@ -24,11 +24,13 @@ function setup(twoColumn: boolean) {
 }
 
 describe.each([false, true])('progressive pages (two columns: %s)', (twoColumn) => {
-  it('shows the first spread after cutting only it and the next one', () => {
+  it('shows the first spread after cutting only it, and its neighbour on request', () => {
     const { whole, fresh } = setup(twoColumn);
     const pages = fresh();
     expect(pages.cutToOpening(0)).toBe(0);
     expect(pages.done).toBe(false);
+    expect(pages.pages).toEqual(whole.pages.slice(0, twoColumn ? 2 : 1));
+    pages.cutThrough(0);
     expect(pages.pages).toEqual(whole.pages.slice(0, twoColumn ? 4 : 2));
   });
 

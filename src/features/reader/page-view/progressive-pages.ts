@@ -71,26 +71,32 @@ export class ProgressivePages {
 
   /** Cuts until the spread and the one after it are whole, or the chapter ends. */
   cutThrough(spread: number): void {
+    this.cutTo(spread + 1);
+  }
+
+  /** Cuts until the spread is whole, or the chapter ends: all a first paint needs. */
+  cutTo(spread: number): void {
     if (this.done || !this.cutter) return;
-    this.cutter.cutUntil(this.pagesThrough(spread + 1));
+    this.cutter.cutUntil(this.pagesThrough(spread));
   }
 
   /**
-   * Cuts as far as the opening spread for `fraction` needs and returns that spread. Before the last
+   * Cuts as far as the opening spread for `fraction` and returns that spread; its neighbours are
+   * left for after the first paint. Before the last
    * page is cut the spread count is estimated from the pages so far; the caller corrects the
    * position once `done` if the estimate missed.
    */
   cutToOpening(fraction: number): number {
     const cutter = this.cutter;
     if (!(fraction > 0) || !cutter) {
-      this.cutThrough(0);
+      this.cutTo(0);
       return 0;
     }
     for (;;) {
       if (this.done) return openingSpread(fraction, this.spreadCount, null);
       const pages = estimatedPageCount(cutter.ranges, cutter.cutUpTo, cutter.text.length);
       const target = openingSpread(fraction, spreadCountFor(pages, this.twoColumn), null);
-      if (cutter.pages.length >= this.pagesThrough(target + 1)) return target;
+      if (cutter.pages.length >= this.pagesThrough(target)) return target;
       cutter.cutNext();
     }
   }
@@ -117,7 +123,7 @@ export class ProgressivePages {
 }
 
 /**
- * Cuts the chapter as far as its opening spread needs and returns that spread: the fraction's
+ * Cuts the chapter as far as its opening spread (not its neighbours) and returns that spread: the fraction's
  * (estimated until the chapter is cut), else the narrated passage's, else the first.
  */
 export function cutToOpening(pages: ProgressivePages, fraction: number, window: AudioWindow | null): number {
@@ -125,10 +131,10 @@ export function cutToOpening(pages: ProgressivePages, fraction: number, window: 
   if (window) {
     pages.cutPast(window.start);
     const spread = spreadIndexForOffset(pages.ranges, window.start, pages.twoColumn, Infinity);
-    pages.cutThrough(spread);
+    pages.cutTo(spread);
     return openingSpread(0, pages.done ? pages.spreadCount : Infinity, spread);
   }
-  pages.cutThrough(0);
+  pages.cutTo(0);
   return 0;
 }
 

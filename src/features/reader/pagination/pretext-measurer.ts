@@ -99,6 +99,8 @@ class PreparedStretch {
 
 /** The longest stretch prepared in one go, in first-stretch lengths. */
 const MAX_STRETCH_GUESSES = 2;
+/** The average advance the chapter's first stretch is sized by, in ems a character. */
+const FIRST_STRETCH_EM_PER_CHARACTER = 0.4;
 
 /**
  * Measures the reading text with pretext (canvas metrics, no DOM reflow). The chapter is prepared a
@@ -138,11 +140,14 @@ export class PretextMeasurer implements LineMeasurer {
     maxWidth: number,
     count: number,
   ): number[] | null {
-    // A generous guess of the characters that the lines hold (about two pages of them), doubled
-    // while short. The chapter's first stretch is that small, so that its first page comes fast;
-    // the next ones grow, since each new stretch prepares again the page it starts with.
-    const guess = Math.ceil(((count + 3) * maxWidth) / (this.metrics.fontSize * 0.25)) + 64;
-    const grown = this.stretchText === text && this.stretch ? 2 * (this.stretch.end - this.stretch.start) : 0;
+    // A guess of the characters that the lines hold, doubled while short. The chapter's first
+    // stretch holds about its first page (prose averages near half an em a character; 0.4 leaves
+    // room), so that the page a reader waits for comes fast. The next ones guess generously (about
+    // two pages) and grow, since each new stretch prepares again the page it starts with.
+    const first = !(this.stretchText === text && this.stretch);
+    const emPerCharacter = first ? FIRST_STRETCH_EM_PER_CHARACTER : 0.25;
+    const guess = Math.ceil(((count + 3) * maxWidth) / (this.metrics.fontSize * emPerCharacter)) + 64;
+    const grown = !first && this.stretch ? 2 * (this.stretch.end - this.stretch.start) : 0;
     let length = Math.max(guess, Math.min(grown, MAX_STRETCH_GUESSES * guess));
     for (;;) {
       const end = Math.min(text.length, from + length);

@@ -10,7 +10,7 @@ import {
 const knownFaces = new WeakSet<FontFace>();
 let localeSet = false;
 
-function setSpanishLocale(): void {
+export function setSpanishLocale(): void {
   if (!localeSet) {
     // Spanish line-breaking and quotation rules, the same that the page's lang="es" gives the DOM.
     setLocale(PAGE_TEXT_LANG);

@@ -8,6 +8,7 @@ import type { Answer, Responder } from '../../../core/test-support/programmable-
 import { ManualTimers } from '../../test-support/manual-timers';
 import { RecordingReaderUi } from '../../test-support/recording-reader-ui';
 import { type ScreenFixture, setUpScreenFixture } from '../../test-support/screen-fixture';
+import { ReaderOpenings } from '../reader-opening';
 import { ReaderScreenState } from '../reader-screen-state';
 
 export const today = '2024-05-01';
@@ -45,7 +46,8 @@ export interface ReaderFixture extends ScreenFixture {
   chapterRequests(bookId: number): number[];
   /** The bodies of the progress syncs received, parsed. */
   progressSyncs(): unknown[];
-  createState(args?: Partial<ReaderRouteArgs>): ReaderScreenState;
+  /** `openings`: where a tap's opening waits, for the tests of openings started ahead. */
+  createState(args?: Partial<ReaderRouteArgs>, openings?: ReaderOpenings): ReaderScreenState;
   /** A state whose opening, and the work it started, has finished. */
   opened(args?: Partial<ReaderRouteArgs>): Promise<ReaderScreenState>;
 }
@@ -104,7 +106,7 @@ export function setUpReaderFixture(): ReaderFixture {
       return base.server.requestsTo('/reader-api/v2/sync/progress').map((r) => JSON.parse(r.body));
     },
 
-    createState(args: Partial<ReaderRouteArgs> = {}): ReaderScreenState {
+    createState(args: Partial<ReaderRouteArgs> = {}, openings = new ReaderOpenings()): ReaderScreenState {
       const state = base.track(
         new ReaderScreenState({
           args: {
@@ -122,6 +124,7 @@ export function setUpReaderFixture(): ReaderFixture {
           ui: f.readerUi,
           nav: base.nav,
           timers: f.timers,
+          openings,
         }),
       );
       states.push(state);

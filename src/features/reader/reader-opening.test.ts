@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { ReaderOpenings } from './reader-opening';
+import { offlineChapterHtml } from './reader-screen-state';
+import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
+
+const f = setUpReaderFixture();
+
+/** Openings on a clock the test moves. */
+function openingsAt(start = 0) {
+  const clock = { now: start };
+  return { clock, openings: new ReaderOpenings(() => clock.now) };
+}
+
+describe('an opening started by the tap on a book', () => {
+  it('serves the reader that opens that location, once', async () => {
+    f.serveBook(7, chapters(3));
+    const { openings } = openingsAt();
+    const early = openings.start({ bookId: 7, cap: 1, preview: false }, f.services);
+    await early.chapter;
+
+    const state = f.createState({ cap: 1 }, openings);
+    await state.start();
+    await state.settled();
+
+    expect(state.state).toMatchObject({ chapterIdx: 1, chapterHtml: '<p>Texto 1.</p>', loading: false });
+    // The tap's read was the reader's: no second request for chapter 1, then the prefetch of 2.
+    expect(f.chapterRequests(7)).toEqual([1, 2]);
+    expect(openings.take({ bookId: 7, cap: 1, preview: false }, f.services)).toBeUndefined();
+  });
+
+  it.each([
+    ['another book', { bookId: 8, cap: 0, preview: false }],
+    ['another chapter', { bookId: 7, cap: 2, preview: false }],
+  ])('is dropped, not used, by a reader that opens %s', async (_, target) => {
+    f.serveBook(7, chapters(3));
+    f.serveBook(8, [{ title: 'Otro', html: '<p>Otro libro.</p>' }], { chapter_count: 1 });
+    const { openings } = openingsAt();
+    await openings.start(target, f.services).chapter;
+
+    const state = f.createState({ cap: 0 }, openings);
+    await state.start();
+    await state.settled();
+
+    expect(state.state).toMatchObject({ chapterIdx: 0, chapterCount: 3, chapterHtml: '<p>Texto 0.</p>' });
+    expect(openings.take(target, f.services)).toBeUndefined();
+  });
+
+  it('is not used through other services, as another device store would be', async () => {
+    f.serveBook(7, chapters(1));
+    const { openings } = openingsAt();
+    const target = { bookId: 7, cap: 0, preview: false };
+    openings.start(target, { ...f.services });
+    expect(openings.take(target, f.services)).toBeUndefined();
+  });
+
+  it('leaves a chapter that its read could not get to the reader, which asks again', async () => {
+    f.serveBook(7, chapters(2));
+    f.serveChapter(7, 0, { status: 503, body: '' });
+    const { openings } = openingsAt();
+    expect(await openings.start({ bookId: 7, cap: 0, preview: false }, f.services).chapter).toBeUndefined();
+
+    f.serveBook(7, chapters(2));
+    const state = f.createState({}, openings);
+    await state.start();
+    await state.settled();
+
+    expect(state.state.chapterHtml).toBe('<p>Texto 0.</p>');
+    expect(state.state.chapterHtml).not.toBe(offlineChapterHtml);
+    expect(f.chapterRequests(7)).toEqual([0, 0, 1]);
+  });
+
+  it('never shows a chapter read long before the reader opened', async () => {
+    f.serveBook(7, chapters(2));
+    await f.storeChapter(7, 0, { title: 'Uno', html: '<p>Antes.</p>' });
+    const { clock, openings } = openingsAt(1_000);
+    await openings.start({ bookId: 7, cap: 0, preview: false }, f.services).chapter;
+    // Since then the device has been given a fresh copy of the chapter.
+    await f.storeChapter(7, 0, { title: 'Uno', html: '<p>Después.</p>' });
+    clock.now += 10_001;
+
+    const state = f.createState({}, openings);
+    await state.start();
+    await state.settled();
+
+    expect(state.state.chapterHtml).toBe('<p>Después.</p>');
+  });
+});

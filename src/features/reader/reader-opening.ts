@@ -1,0 +1,109 @@
+// The reads a book's opening begins with. A tap on a book starts them at once, so that they run
+// while the route moves and the reader's screen mounts; the reader then takes them, once, when it
+// opens that very location, and starts them itself otherwise.
+
+import type { Bookmark } from '../../core/bookmark';
+import { clampNumber } from '../../core/clamp-number';
+import type { ReaderRouteArgs } from '../../core/reader-location';
+import type { ReaderPrefs } from '../../core/reader-prefs';
+import type { ReadingStatsData } from '../../core/reading-stats';
+import type { BookChapter } from '../../core/wire-records';
+import type { AppServices } from '../shell/app-services';
+import { BookSource, type OpenedContents } from './book-source';
+
+export type ReaderOpeningServices = Pick<
+  AppServices,
+  'client' | 'offlineStore' | 'statsStore' | 'prefsStore'
+>;
+
+/** What decides which reads an opening makes. */
+export type OpeningTarget = Pick<ReaderRouteArgs, 'bookId' | 'cap' | 'preview'>;
+
+/** A sample reads chapters 0 to 2; this one and all after it are closed. */
+export const firstClosedSampleChapter = 3;
+
+/** The location's chapter within a book of `chapterCount` chapters and the free-sample limit. */
+export function startChapterWithin(target: OpeningTarget, chapterCount: number): number {
+  const chapter = Math.trunc(clampNumber(target.cap, 0, Math.max(chapterCount - 1, 0)));
+  return target.preview ? Math.min(chapter, firstClosedSampleChapter - 1) : chapter;
+}
+
+/** The reads that do not depend on one another, all running together. None of them fails. */
+export interface OpeningReads {
+  readonly prefs: Promise<ReaderPrefs>;
+  readonly stats: Promise<ReadingStatsData>;
+  /** Read before this opening keeps the manifest. */
+  readonly isDownloaded: Promise<boolean>;
+  readonly bookmarks: Promise<Bookmark[]>;
+  readonly contents: Promise<OpenedContents>;
+  /** The location's chapter as it stands when the book has that many chapters. */
+  readonly likelyChapter: number;
+  /** That chapter, from the device or else the network; none when neither has it. */
+  readonly chapter: Promise<BookChapter | undefined>;
+  /** Once the chapter is read and, when it was fetched, its copy written on the device. */
+  readonly saved: Promise<void>;
+}
+
+export function startOpeningReads(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
+  const { offlineStore, statsStore, prefsStore } = services;
+  const source = new BookSource(target.bookId, services);
+  const likelyChapter = startChapterWithin(target, Number.MAX_SAFE_INTEGER);
+  const stored = offlineStore.readChapter(target.bookId, likelyChapter);
+  let saving: Promise<void> = Promise.resolve();
+  const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
+    saving = write;
+  });
+  return {
+    prefs: prefsStore.load(),
+    stats: statsStore.load(),
+    isDownloaded: offlineStore.isBookDownloaded(target.bookId),
+    bookmarks: offlineStore.listBookmarks(target.bookId),
+    contents: source.contents(),
+    likelyChapter,
+    chapter,
+    saved: chapter.then(() => saving),
+  };
+}
+
+interface HeldOpening {
+  readonly target: OpeningTarget;
+  readonly services: ReaderOpeningServices;
+  readonly reads: OpeningReads;
+  readonly startedAt: number;
+}
+
+/** Older than this, an opening nobody took is read again rather than trusted. */
+const maxOpeningAgeMs = 10_000;
+
+/**
+ * The one opening started ahead of the reader. A new start replaces it; `take` hands it out once
+ * and only for the same book, chapter and sample flag, started through the same services and not
+ * long ago; whatever it does not hand out it drops, so nothing read earlier lingers.
+ */
+export class ReaderOpenings {
+  private held: HeldOpening | undefined;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  start(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
+    const reads = startOpeningReads(target, services);
+    this.held = { target, services, reads, startedAt: this.now() };
+    return reads;
+  }
+
+  take(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads | undefined {
+    const held = this.held;
+    this.held = undefined;
+    if (held === undefined || held.services !== services) return undefined;
+    const age = this.now() - held.startedAt;
+    if (!(age >= 0 && age <= maxOpeningAgeMs)) return undefined;
+    const same =
+      held.target.bookId === target.bookId &&
+      held.target.cap === target.cap &&
+      held.target.preview === target.preview;
+    return same ? held.reads : undefined;
+  }
+}
+
+/** The app's openings: the library starts them, the reader takes them. */
+export const readerOpenings = new ReaderOpenings();

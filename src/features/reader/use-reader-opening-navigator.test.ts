@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { buildReaderLocation } from '../../core/reader-location';
+import { ReaderOpenings } from './reader-opening';
+import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
+import { startOpeningAt } from './use-reader-opening-navigator';
+
+const f = setUpReaderFixture();
+
+describe('the push of a location', () => {
+  it('starts the opening of the book that a reader location names, as the reader will read it', async () => {
+    f.serveBook(7, chapters(4));
+    const openings = new ReaderOpenings();
+    const location = buildReaderLocation({
+      bookId: 7,
+      title: 'Libro ¿raro? & co',
+      author: '',
+      coverUrl: 'http://127.0.0.1/c.svg?x=1&y=2',
+      cap: 5,
+      frac: 0.5,
+      preview: true,
+    });
+    startOpeningAt(location, f.services, openings);
+    const reads = openings.take({ bookId: 7, cap: 5, preview: true }, f.services);
+    // A sample opens at most its third chapter.
+    expect(reads?.likelyChapter).toBe(2);
+    expect((await reads?.chapter)?.html).toBe('<p>Texto 2.</p>');
+  });
+
+  it.each(['/profile', '/library', '/reader', '/reader/abc?cap=1', '/reader/%E0%A4%A'])(
+    'starts nothing for %s',
+    (location) => {
+      const openings = new ReaderOpenings();
+      startOpeningAt(location, f.services, openings);
+      expect(openings.take({ bookId: 0, cap: 0, preview: false }, f.services)).toBeUndefined();
+      expect(f.server.requests).toEqual([]);
+    },
+  );
+});
