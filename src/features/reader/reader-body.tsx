@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { type ComponentType, lazy, Suspense, useMemo, useState, useSyncExternalStore } from 'react';
 import { PageTurnStyle } from '../../core/reader-prefs';
 import type { Haptics } from '../../platform/types';
+import { NvSpinner } from '../ui/nv-spinner';
 import type { NarrationFollow } from './narration-follow';
 import type { PageTurnReaderViewProps } from './page-view/page-turn-reader-view';
 import { plainChapterText } from './plain-chapter-text';
@@ -72,7 +72,7 @@ function NarratedPageView({
 function Spinner() {
   return (
     <div className="nv-reader__center">
-      <IonSpinner className="nv-reader__spinner" name="circular" aria-label="Cargando el capítulo" />
+      <NvSpinner className="nv-reader__spinner" label="Cargando el capítulo" />
     </div>
   );
 }

@@ -1,12 +1,16 @@
 import { useMemo } from 'react';
-import { parseReaderLocation } from '../../core/reader-location';
 import type { AppNavigator } from '../shell/app-navigator';
 import { preloadRoute } from '../shell/route-screens';
-import { type ReaderOpeningServices, type ReaderOpenings, readerOpenings } from './reader-opening';
-import { readingTextStyle } from './reader-snapshot';
-import { preloadReadingFont } from './use-reading-font-preload';
+import type { ReaderOpeningServices, ReaderOpenings } from './reader-opening';
+
+// What the library needs of the reader to start an opening early; the opening's own code stays
+// out of the first screen and comes with the reader's (see `start-opening.ts`).
 
 const readerPath = '/reader/';
+
+function loadStartOpening() {
+  return import('./start-opening');
+}
 
 /**
  * A finger is on a book: the reader's code and its page view's start on their way together (the
@@ -14,60 +18,37 @@ const readerPath = '/reader/';
  */
 export function prepareToOpenBook(): void {
   void preloadRoute(readerPath);
+  loadStartOpening().catch(() => undefined);
   import('./page-view/page-turn-reader-view').catch(() => undefined);
 }
 
 /**
  * For a screen that opens books: its navigator starts a book's opening reads, the reading font and
  * the measurer's set-up the moment it pushes the reader, so that they run while the route moves.
+ * The push waits only for code it needs anyway: the reader's chunk comes before its route.
  */
 export function useReaderOpeningNavigator(
   nav: AppNavigator,
   services: ReaderOpeningServices,
-  openings: ReaderOpenings = readerOpenings,
+  openings?: ReaderOpenings,
 ): AppNavigator {
   return useMemo(
     () => ({
       ...nav,
       push: (location: string) => {
-        startOpeningAt(location, services, openings);
-        nav.push(location);
+        if (!location.startsWith(readerPath)) {
+          nav.push(location);
+          return;
+        }
+        loadStartOpening()
+          .then(
+            (m) => m.startOpeningAt(location, services, openings ?? m.readerOpenings),
+            // Without the code the reader makes its own reads once it is here.
+            () => undefined,
+          )
+          .finally(() => nav.push(location));
       },
     }),
     [nav, services, openings],
   );
-}
-
-/** Starts the opening of the book at `location`, when it is the reader's; nothing otherwise. */
-export function startOpeningAt(
-  location: string,
-  services: ReaderOpeningServices,
-  openings: ReaderOpenings,
-): void {
-  if (!location.startsWith(readerPath)) return;
-  const [path = '', query = ''] = location.split('?', 2);
-  const args = parseReaderLocation(path.slice(readerPath.length), new URLSearchParams(query));
-  // A location without a book's id leaves the reader to its own reads.
-  if (args.bookId <= 0) return;
-  const reads = openings.start(args, services);
-  void reads.prefs.then(async (prefs) => {
-    const style = readingTextStyle({
-      fontChoice: prefs.font,
-      fontSize: prefs.fontSize,
-      lineHeight: prefs.lineHeight,
-      paperTheme: prefs.paper,
-    });
-    const [measuring] = await Promise.all([
-      import('./pagination/measuring-warm-up'),
-      preloadReadingFont(style.fontFamily, style.fontSize),
-    ]);
-    // The measurer's set-up is done in a gap while the chapter is read, rather than inside its first
-    // page's layout; never ahead of the route's own work, which the first page waits for as well.
-    whenIdle(() => measuring.warmUpMeasuring(style));
-  });
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildReaderLocation } from '../../core/reader-location';
 import { ReaderOpenings } from './reader-opening';
+import { startOpeningAt } from './start-opening';
 import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
-import { startOpeningAt } from './use-reader-opening-navigator';
 
 const f = setUpReaderFixture();
 

@@ -1,0 +1,42 @@
+import { parseReaderLocation } from '../../core/reader-location';
+import { type ReaderOpeningServices, type ReaderOpenings, readerOpenings } from './reader-opening';
+import { readingTextStyle } from './reader-snapshot';
+import { preloadReadingFont } from './use-reading-font-preload';
+
+export { readerOpenings };
+
+const readerPath = '/reader/';
+
+/** Starts the opening of the book at `location`, when it is the reader's; nothing otherwise. */
+export function startOpeningAt(
+  location: string,
+  services: ReaderOpeningServices,
+  openings: ReaderOpenings,
+): void {
+  if (!location.startsWith(readerPath)) return;
+  const [path = '', query = ''] = location.split('?', 2);
+  const args = parseReaderLocation(path.slice(readerPath.length), new URLSearchParams(query));
+  // A location without a book's id leaves the reader to its own reads.
+  if (args.bookId <= 0) return;
+  const reads = openings.start(args, services);
+  void reads.prefs.then(async (prefs) => {
+    const style = readingTextStyle({
+      fontChoice: prefs.font,
+      fontSize: prefs.fontSize,
+      lineHeight: prefs.lineHeight,
+      paperTheme: prefs.paper,
+    });
+    const [measuring] = await Promise.all([
+      import('./pagination/measuring-warm-up'),
+      preloadReadingFont(style.fontFamily, style.fontSize),
+    ]);
+    // The measurer's set-up is done in a gap while the chapter is read, rather than inside its first
+    // page's layout; never ahead of the route's own work, which the first page waits for as well.
+    whenIdle(() => measuring.warmUpMeasuring(style));
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
