@@ -180,6 +180,41 @@ describe('downloaded books', () => {
   });
 });
 
+describe('the book directory', () => {
+  class CountingFiles extends NodeFiles {
+    made = 0;
+    failNext = false;
+    override async mkdirs(path: string): Promise<void> {
+      this.made++;
+      if (this.failNext) {
+        this.failNext = false;
+        throw new Error('Disco lleno.');
+      }
+      await super.mkdirs(path);
+    }
+  }
+
+  it('is made once for the reads and writes of one book, even side by side, and tried again after a failure', async () => {
+    const files = new CountingFiles(root);
+    const counted = new OfflineStore({ files, clock: platform.clock });
+    await Promise.all([
+      counted.readManifest(3),
+      counted.readChapter(3, 0),
+      counted.isBookDownloaded(3),
+      counted.listBookmarks(3),
+    ]);
+    await counted.saveChapter(3, 0, { title: 'I', html: '<p>Uno</p>' });
+    expect(files.made).toBe(1);
+    expect((await stat(join(docs, 'nv_offline', '3'))).isDirectory()).toBe(true);
+
+    files.failNext = true;
+    await expect(counted.saveChapter(4, 0, { title: 'I' })).rejects.toThrow('Disco lleno.');
+    await counted.saveChapter(4, 0, { title: 'I' });
+    expect(files.made).toBe(3);
+    expect(await counted.readChapter(4, 0)).toMatchObject({ title: 'I' });
+  });
+});
+
 describe('failures of the documents directory', () => {
   class NoDocumentsFiles extends NodeFiles {
     override documentsDir(): Promise<string> {

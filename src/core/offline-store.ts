@@ -68,6 +68,7 @@ const notChapterFiles = ['manifest.json', 'bookmarks.json', 'review.json'];
 export class OfflineStore {
   private readonly files: Files;
   private readonly clock: Clock;
+  private readonly madeDirs = new Map<string, Promise<void>>();
 
   constructor(options: OfflineStoreOptions) {
     this.files = options.files;
@@ -203,10 +204,24 @@ export class OfflineStore {
     return hits.slice(0, maxOfflineHits);
   }
 
-  /** The book's directory, created with its parents when missing. */
+  /**
+   * The book's directory, created with its parents when missing. Once made it is not made again by
+   * this store: the app never removes one, and each creation costs file-system round trips (in the
+   * browser, IndexedDB transactions) on the way to a book's first page.
+   */
   private async bookDir(bookId: number): Promise<string> {
     const dir = `${await this.files.documentsDir()}/nv_offline/${bookId}`;
-    await this.files.mkdirs(dir);
+    let made = this.madeDirs.get(dir);
+    if (made === undefined) {
+      const making = this.files.mkdirs(dir);
+      made = making;
+      this.madeDirs.set(dir, making);
+      // A failure is tried again by the next operation.
+      making.catch(() => {
+        if (this.madeDirs.get(dir) === making) this.madeDirs.delete(dir);
+      });
+    }
+    await made;
     return dir;
   }
 
