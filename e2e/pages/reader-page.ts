@@ -105,6 +105,9 @@ export class ReaderPage {
   async waitForChapter(): Promise<void> {
     await this.root.locator('.nv-reader-scroll, .nv-page-footer-counter').first().waitFor();
     await expect(this.root.locator('.nv-reader__spinner')).toHaveCount(0);
+    // The first page can be drawn while the route's transition still runs, and Ionic lets no
+    // press through to a page until its transition has ended.
+    await expect(this.root).not.toHaveCSS('pointer-events', 'none');
   }
 
   // Actions
