@@ -1,9 +1,9 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageRoots } from '../test-support/page-roots';
 import { FollowRouteRequests } from './follow-route-requests';
 import { routerFuture } from './router-future';
 
@@ -33,31 +33,21 @@ function Where({ name }: { readonly name: string }) {
   );
 }
 
-let cleanup: (() => void) | undefined;
-afterEach(() => cleanup?.());
+const roots = new PageRoots();
+afterEach(() => roots.unmountAll());
 
-async function mount(source: LinkSource): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  cleanup = () => {
-    root.unmount();
-    host.remove();
-  };
-  await act(async () => {
-    root.render(
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/library']} future={routerFuture}>
-          <FollowRouteRequests source={source} />
-          <IonRouterOutlet>
-            <Route path="/library" element={<Where name="library" />} />
-            <Route path="/reader/:bookId" element={<Where name="reader" />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>,
-    );
-  });
-  return host;
+function mount(source: LinkSource): Promise<HTMLElement> {
+  return roots.mount(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/library']} future={routerFuture}>
+        <FollowRouteRequests source={source} />
+        <IonRouterOutlet>
+          <Route path="/library" element={<Where name="library" />} />
+          <Route path="/reader/:bookId" element={<Where name="reader" />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
 }
 
 describe('app links while the app runs', () => {
@@ -72,8 +62,7 @@ describe('app links while the app runs', () => {
     // Pushed, not replaced: the library is still below it.
     expect(host.querySelector('.where-library')).not.toBeNull();
 
-    cleanup?.();
-    cleanup = undefined;
+    await roots.unmountAll();
     expect(source.listening).toBe(0);
   });
 });

@@ -1,47 +1,37 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildReaderLocation, type ReaderRouteArgs } from '../../core/reader-location';
+import { PageRoots } from '../test-support/page-roots';
 import { ReaderRoute } from './reader-route';
 
 setupIonicReact({ mode: 'md' });
 
-let cleanup: (() => void) | undefined;
-afterEach(() => cleanup?.());
+const roots = new PageRoots();
+afterEach(() => roots.unmountAll());
 
 async function routeArgs(location: string): Promise<ReaderRouteArgs> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  cleanup = () => {
-    root.unmount();
-    host.remove();
-  };
   let received: ReaderRouteArgs | undefined;
-  await act(async () => {
-    root.render(
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={[location]}>
-          <IonRouterOutlet>
-            <Route
-              path="/reader/:bookId"
-              element={
-                <ReaderRoute
-                  render={(args) => {
-                    received = args;
-                    return <div className="ion-page">lector</div>;
-                  }}
-                />
-              }
-            />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>,
-    );
-  });
+  await roots.mount(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={[location]}>
+        <IonRouterOutlet>
+          <Route
+            path="/reader/:bookId"
+            element={
+              <ReaderRoute
+                render={(args) => {
+                  received = args;
+                  return <div className="ion-page">lector</div>;
+                }}
+              />
+            }
+          />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
   await expect.poll(() => received).toBeDefined();
   if (received === undefined) throw new Error('la ruta no se construyó');
   return received;

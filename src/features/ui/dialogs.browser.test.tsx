@@ -1,18 +1,17 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UpdateDialogSpec } from '../../core/update-service';
 import type { BaseScreenUi } from '../shell/screen-ui';
+import { PageRoots } from '../test-support/page-roots';
 import type { UpdateDialogUi } from './update-dialog-ui';
 import { useBaseScreenUi } from './use-base-screen-ui';
 import { useUpdateDialogUi } from './use-update-dialog-ui';
 
 setupIonicReact({ mode: 'md' });
 
-let cleanup: (() => void) | undefined;
-afterEach(() => {
-  cleanup?.();
+const roots = new PageRoots();
+afterEach(async () => {
+  await roots.unmountAll();
   for (const overlay of document.querySelectorAll('ion-alert, ion-toast')) overlay.remove();
 });
 
@@ -28,25 +27,16 @@ function Probe({ receive }: { readonly receive: (ui: DialogsUi) => void }) {
 
 /** Mounts the app's dialog hooks and hands back what a screen would receive. */
 async function mountUi(): Promise<DialogsUi> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  cleanup = () => {
-    root.unmount();
-    host.remove();
-  };
   let ui: DialogsUi | undefined;
-  await act(async () => {
-    root.render(
-      <IonApp>
-        <Probe
-          receive={(received) => {
-            ui = received;
-          }}
-        />
-      </IonApp>,
-    );
-  });
+  await roots.mount(
+    <IonApp>
+      <Probe
+        receive={(received) => {
+          ui = received;
+        }}
+      />
+    </IonApp>,
+  );
   if (ui === undefined) throw new Error('los diálogos no se montaron');
   return ui;
 }

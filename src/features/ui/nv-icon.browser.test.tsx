@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonToolbar, setupIonicReact } from '@ionic/react';
 import { bookOutline, chevronBack, ellipsisVertical, logInOutline, star } from 'ionicons/icons';
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageRoots } from '../test-support/page-roots';
 import { NvIcon } from './nv-icon';
 
 setupIonicReact({ mode: 'md' });
@@ -10,23 +10,11 @@ setupIonicReact({ mode: 'md' });
 // Ionic's own icon element is the measure: the app's icons must keep the box, the margins and
 // the colours it gave them, in the places the app puts them.
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
+const roots = new PageRoots();
+afterEach(() => roots.unmountAll());
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  host?.remove();
-  root = undefined;
-  host = undefined;
-});
-
-async function show(content: ReactNode): Promise<HTMLElement> {
-  host = document.createElement('div');
-  document.body.append(host);
-  const mounted = createRoot(host);
-  root = mounted;
-  await act(async () => mounted.render(content));
-  return host;
+function show(content: ReactNode): Promise<HTMLElement> {
+  return roots.mount(content);
 }
 
 /** Resolves once Ionic's icon element has read its icon into its shadow root. */

@@ -1,26 +1,14 @@
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageRoots } from '../test-support/page-roots';
 import { NvSpinner } from './nv-spinner';
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
+const roots = new PageRoots();
+afterEach(() => roots.unmountAll());
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  host?.remove();
-  root = undefined;
-  host = undefined;
-});
-
-async function show(content: ReactNode): Promise<HTMLElement> {
-  host = document.createElement('div');
-  host.style.color = 'rgb(10, 120, 30)';
-  document.body.append(host);
-  const mounted = createRoot(host);
-  root = mounted;
-  await act(async () => mounted.render(content));
-  return host;
+/** Mounted in a known text colour, which the ring must take. */
+function show(content: ReactNode): Promise<HTMLElement> {
+  return roots.mount(<div style={{ color: 'rgb(10, 120, 30)' }}>{content}</div>);
 }
 
 function spinnerIn(within: HTMLElement): HTMLElement {

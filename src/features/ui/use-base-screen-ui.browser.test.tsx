@@ -1,15 +1,14 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BaseScreenUi, ConfirmDialogSpec } from '../shell/screen-ui';
+import { PageRoots } from '../test-support/page-roots';
 import { useBaseScreenUi } from './use-base-screen-ui';
 
 setupIonicReact({ mode: 'md' });
 
-let cleanup: (() => void) | undefined;
+const roots = new PageRoots();
 afterEach(async () => {
-  cleanup?.();
+  await roots.unmountAll();
   for (const overlay of document.querySelectorAll('ion-alert, ion-toast')) overlay.remove();
 });
 
@@ -19,24 +18,15 @@ function Probe({ onUi }: { readonly onUi: (ui: BaseScreenUi) => void }) {
 }
 
 async function mountUi(): Promise<BaseScreenUi> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  cleanup = () => {
-    root.unmount();
-    host.remove();
-  };
   let ui: BaseScreenUi | undefined;
-  await act(async () =>
-    root.render(
-      <IonApp>
-        <Probe
-          onUi={(value) => {
-            ui = value;
-          }}
-        />
-      </IonApp>,
-    ),
+  await roots.mount(
+    <IonApp>
+      <Probe
+        onUi={(value) => {
+          ui = value;
+        }}
+      />
+    </IonApp>,
   );
   if (ui === undefined) throw new Error('la interfaz no se montó');
   return ui;

@@ -1,14 +1,13 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
+import { PageRoots } from '../../test-support/page-roots';
 import { useIonAlert } from './use-ion-alert';
 
 setupIonicReact({ mode: 'md' });
 
-let cleanup: (() => void) | undefined;
-afterEach(() => {
-  cleanup?.();
+const roots = new PageRoots();
+afterEach(async () => {
+  await roots.unmountAll();
   for (const overlay of document.querySelectorAll('ion-alert')) overlay.remove();
 });
 
@@ -20,24 +19,15 @@ function Probe({ onHook }: { readonly onHook: (hook: Hook) => void }) {
 }
 
 async function mountHook(): Promise<Hook> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  cleanup = () => {
-    root.unmount();
-    host.remove();
-  };
   let hook: Hook | undefined;
-  await act(async () =>
-    root.render(
-      <IonApp>
-        <Probe
-          onHook={(value) => {
-            hook = value;
-          }}
-        />
-      </IonApp>,
-    ),
+  await roots.mount(
+    <IonApp>
+      <Probe
+        onHook={(value) => {
+          hook = value;
+        }}
+      />
+    </IonApp>,
   );
   if (hook === undefined) throw new Error('el gancho no se montó');
   return hook;
