@@ -85,6 +85,7 @@ const dayMs = 86_400_000;
 export class ReadingStatsStore {
   private readonly files: Files;
   private readonly clock: Clock;
+  private filePath: Promise<string> | undefined;
 
   constructor(options: ReadingStatsStoreOptions) {
     this.files = options.files;
@@ -159,7 +160,20 @@ export class ReadingStatsStore {
     return ReadingStatsData.fromFileText(await this.files.readText(path));
   }
 
-  private async file(): Promise<string> {
-    return `${await this.files.documentsDir()}/nv_reading_stats.json`;
+  /**
+   * The record's path, worked out once: every operation awaits the same promise, so they reach the
+   * file queue in the order they were called and a load asked after a write waits behind it.
+   */
+  private file(): Promise<string> {
+    let path = this.filePath;
+    if (path === undefined) {
+      const finding = this.files.documentsDir().then((dir) => `${dir}/nv_reading_stats.json`);
+      path = finding;
+      this.filePath = finding;
+      finding.catch(() => {
+        if (this.filePath === finding) this.filePath = undefined;
+      });
+    }
+    return path;
   }
 }
