@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { ionicModuleSideEffects, ionicTreeShaking } from './scripts/build/ionic-tree-shaking.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 import { webApp } from './scripts/web-app/web-app-plugin.ts';
 import { narrationStandInCommands } from './src/features/audio/test-support/narration-stand-in-commands.ts';
@@ -20,58 +21,6 @@ function preconnectToApi(): Plugin {
     },
     transformIndexHtml() {
       return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }];
-    },
-  };
-}
-
-/**
- * Ionic's React package builds its components at module level in ways the bundler must assume
- * have effects (class heritage read off the React namespace, unmarked factory calls), so every
- * component it defines would ship, tabs and nav among them. Marking those pure lets the unused
- * ones go; the ones in use are untouched. A release that changes its form is left as it is.
- */
-function markIonicReactPure(code: string): string {
-  const reactImport = /^import React, \{/m;
-  let out = code;
-  if (reactImport.test(out)) {
-    out = out
-      .replace(reactImport, 'import React, { Component as NvComponent, PureComponent as NvPureComponent,')
-      .replace(/extends React\.Component\b/g, 'extends NvComponent')
-      .replace(/extends React\.PureComponent\b/g, 'extends NvPureComponent');
-  }
-  return out.replace(
-    /(=\s*)(?!\/\*@__PURE__\*\/)(React\.memo\(|React\.createContext\(|createForwardRef\(|createReactComponent\()/g,
-    '$1/*@__PURE__*/ $2',
-  );
-}
-
-function ionicReactTreeShaking(): Plugin {
-  return {
-    name: 'nv-ionic-react-tree-shaking',
-    apply: 'build',
-    transform: {
-      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
-      // Nothing moves to another line, so the source map stays close enough to read.
-      handler: (code) => ({ code: markIonicReactPure(code), map: null }),
-    },
-  };
-}
-
-/**
- * Ionic's iOS page transition is loaded on demand in iOS mode, but its index also re-exports it,
- * which would keep it in the entry of an app that runs in Material mode only. Its module has no
- * effects of its own, so saying so leaves it to the on-demand chunk.
- */
-function iosTransitionOnDemand(): Plugin {
-  return {
-    name: 'nv-ios-transition-on-demand',
-    apply: 'build',
-    transform: {
-      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/ },
-      handler(code) {
-        if (!code.includes(' as iosTransitionAnimation')) return undefined;
-        return { code, map: null, moduleSideEffects: false };
-      },
     },
   };
 }
@@ -174,8 +123,7 @@ export default defineConfig({
   plugins: [
     react(),
     preconnectToApi(),
-    ionicReactTreeShaking(),
-    iosTransitionOnDemand(),
+    ...ionicTreeShaking(),
     preloadStartChunks([
       '/node_modules/react-dom/client.js',
       '/src/app.tsx',
@@ -213,13 +161,7 @@ export default defineConfig({
       // Imported constants written where they are used: each screen then carries the icons it
       // draws, instead of all of them sharing one chunk that the first screen has to fetch.
       optimization: { inlineConst: { mode: 'all', pass: 1 } },
-      treeshake: {
-        // Ionic's React package imports every component's module up front; each one only
-        // defines its element when a proxy in use asks for it, so the unused ones can go.
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
-      },
+      treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },
   },
   test: {

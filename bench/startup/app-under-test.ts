@@ -55,7 +55,11 @@ function stopGroup(child: ChildProcess): void {
  * Builds `dir` for production with the API pointed at a fresh stand-in, then starts both.
  * `mediaDir` is shared between builds so the narration is synthesised once, not while measuring.
  */
-export async function startApp(dir: string, mediaDir: string): Promise<RunningApp> {
+export async function startApp(
+  dir: string,
+  mediaDir: string,
+  page?: { readonly config: string; readonly env: Readonly<Record<string, string>> },
+): Promise<RunningApp> {
   const serverPort = await freePort();
   const appPort = await freePort();
   const serverUrl = `http://127.0.0.1:${serverPort}`;
@@ -65,12 +69,22 @@ export async function startApp(dir: string, mediaDir: string): Promise<RunningAp
 
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      'vite',
+      'build',
+      ...(page === undefined ? [] : ['--config', page.config]),
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     {
       cwd: dir,
       stdio: 'inherit',
       env: {
         ...process.env,
+        ...page?.env,
         VITE_API_BASE_URL: `${serverUrl}/reader-api`,
         VITE_SITE_BASE_URL: serverUrl,
         VITE_DICTIONARY_BASE_URL: serverUrl,

@@ -11,6 +11,8 @@ export interface BenchArgs {
   readonly cpuRate: number;
   /** Builds a revision against the working tree's node_modules even when its lock file differs. */
   readonly linkModules: boolean;
+  /** Also measures the reference pages: React alone, and React with Ionic's outlet. */
+  readonly floor: boolean;
 }
 
 export class BenchArgsError extends Error {
@@ -21,9 +23,10 @@ export class BenchArgsError extends Error {
 }
 
 export const benchUsage = [
-  'Uso: npm run bench:startup -- [--rev <commit>]... [--without-tree] [--runs 7] [--cpu 4] [--link-modules]',
+  'Uso: npm run bench:startup -- [--rev <commit>]... [--without-tree] [--floor] [--runs 7] [--cpu 4] [--link-modules]',
   '  --rev <commit>   mide también esa revisión (repetible), en la misma sesión que el árbol de trabajo',
   '  --without-tree   mide solo las revisiones dadas',
+  '  --floor          mide también dos páginas de referencia con los mismos títulos: solo React, y React con Ionic',
   '  --runs <n>       contextos nuevos por compilación (7)',
   '  --cpu <n>        ralentización de la CPU en Chromium (4)',
   '  --link-modules   usa node_modules del árbol de trabajo aunque el package-lock.json de la revisión difiera',
@@ -42,6 +45,7 @@ export function parseBenchArgs(argv: readonly string[]): BenchArgs {
   let runs = 7;
   let cpuRate = 4;
   let linkModules = false;
+  let floor = false;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     switch (flag) {
@@ -62,6 +66,9 @@ export function parseBenchArgs(argv: readonly string[]): BenchArgs {
       case '--cpu':
         cpuRate = positiveInteger(flag, argv[++i]);
         break;
+      case '--floor':
+        floor = true;
+        break;
       case '--link-modules':
         linkModules = true;
         break;
@@ -69,8 +76,8 @@ export function parseBenchArgs(argv: readonly string[]): BenchArgs {
         throw new BenchArgsError(`Opción desconocida: ${flag}\n${benchUsage}`);
     }
   }
-  if (!includeTree && revisions.length === 0) {
-    throw new BenchArgsError('--without-tree necesita al menos una --rev.');
+  if (!includeTree && revisions.length === 0 && !floor) {
+    throw new BenchArgsError('--without-tree necesita al menos una --rev o --floor.');
   }
-  return { revisions, includeTree, runs, cpuRate, linkModules };
+  return { revisions, includeTree, runs, cpuRate, linkModules, floor };
 }

@@ -17,6 +17,8 @@ export interface BuildSource {
   readonly label: string;
   /** The folder holding the app's sources, package.json and node_modules. */
   readonly dir: string;
+  /** A page other than the app, built from this Vite config (relative to `dir`) with this env. */
+  readonly build?: { readonly config: string; readonly env: Readonly<Record<string, string>> };
   dispose(): void;
 }
 
@@ -31,6 +33,29 @@ function git(repo: string, args: readonly string[]): string {
 /** The working tree as it is, uncommitted changes included. */
 export function workingTree(repo: string): BuildSource {
   return { label: 'árbol de trabajo', dir: repo, dispose: () => undefined };
+}
+
+/**
+ * The benchmark's reference pages, built from the working tree: React alone, and React inside
+ * Ionic's outlet, each drawing the same titles from the same stand-in. They show what the stack
+ * itself costs on this machine today, so the app's figures can be read against them.
+ */
+export function floorPages(repo: string): BuildSource[] {
+  const config = 'bench/startup/floor/vite.config.ts';
+  return [
+    {
+      label: 'suelo: solo React',
+      dir: repo,
+      build: { config, env: { NV_FLOOR: 'react' } },
+      dispose: () => undefined,
+    },
+    {
+      label: 'suelo: React con Ionic',
+      dir: repo,
+      build: { config, env: { NV_FLOOR: 'ionic' } },
+      dispose: () => undefined,
+    },
+  ];
 }
 
 /**

@@ -7,7 +7,7 @@ import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
 import { type RunningApp, startApp } from './app-under-test.ts';
 import { benchUsage, parseBenchArgs } from './bench-args.ts';
 import { measureStartup, type StartupSample } from './measure-startup.ts';
-import { type BuildSource, checkOutRevision, workingTree } from './revision-checkout.ts';
+import { type BuildSource, checkOutRevision, floorPages, workingTree } from './revision-checkout.ts';
 import { startupReport } from './startup-report.ts';
 
 const repo = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
@@ -32,10 +32,11 @@ async function main(argv: readonly string[]): Promise<number> {
   try {
     for (const rev of args.revisions) sources.push(checkOutRevision(repo, rev, args.linkModules));
     if (args.includeTree) sources.push(workingTree(repo));
+    if (args.floor) sources.push(...floorPages(repo));
     const mediaDir = join(repo, '.tmp', 'media-cache');
     for (const source of sources) {
       console.log(`Compilando ${source.label}...`);
-      apps.push(await startApp(source.dir, mediaDir));
+      apps.push(await startApp(source.dir, mediaDir, source.build));
     }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });

@@ -1,0 +1,17 @@
+// Builds one of the start-up benchmark's reference pages (NV_FLOOR=react or ionic), the way the
+// app itself is built: same target, same Ionic tree-shaking.
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { ionicModuleSideEffects, ionicTreeShaking } from '../../../scripts/build/ionic-tree-shaking.ts';
+
+const variant = process.env.NV_FLOOR === 'ionic' ? 'ionic' : 'react';
+
+export default defineConfig({
+  root: fileURLToPath(new URL(`./${variant}`, import.meta.url)),
+  plugins: [react(), ...ionicTreeShaking()],
+  build: {
+    target: 'es2022',
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
+  },
+});
