@@ -127,8 +127,12 @@ export default defineConfig({
     preloadStartChunks([
       '/node_modules/react-dom/client.js',
       '/src/app.tsx',
+      '/src/features/shell/start-services.ts',
       '/src/platform/web/web-start.ts',
       '/src/features/library/library-screen.tsx',
+      // The plug-ins the first screen's reads go through: the file store and the token's store.
+      '/node_modules/@capacitor/filesystem/dist/esm/web.js',
+      '/node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
     ]),
     preloadInterfaceFont(/manrope-latin-\d+-normal-[^/]*\.woff2$/),
     ...webApp(),

@@ -12,11 +12,10 @@ function yieldToBrowser(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The home screen's code is on its way while the rest starts: it is almost always the first.
-  void preloadRoute('/library');
-  // Fetched side by side; evaluated one by one as each arrives.
-  const reactDom = import('react-dom/client');
-  const appModule = import('./app');
+  // Everything start-up needs is fetched side by side from the page's head; importing a piece
+  // evaluates it. The platform and the services are evaluated first, so that the first screen's reads (the device, the network) travel while React and the
+  // root, much longer to evaluate, are.
+  const servicesModule = import('./features/shell/start-services');
   const start = await loadPlatformStart();
   // Every plug-in starts setting up now, each on its own; one that fails stops none: say which
   // and go on. None holds the first screen back, as each operation makes sure of its own set-up:
@@ -39,6 +38,9 @@ async function main(): Promise<void> {
     console.debug(`Sin ruta de arranque: ${String(error)}`);
   }
   window.history.replaceState(null, '', route);
+  const services = (await servicesModule).startServices(platform, route);
+  const reactDom = import('react-dom/client');
+  const appModule = import('./app');
   await preloadRoute(route);
   const { createRoot } = await reactDom;
   await yieldToBrowser();
@@ -53,7 +55,7 @@ async function main(): Promise<void> {
   startTransition(() => {
     root.render(
       <StrictMode>
-        <RezadeNorvicaReaderApp platform={platform} />
+        <RezadeNorvicaReaderApp services={services} />
       </StrictMode>,
     );
   });

@@ -12,6 +12,7 @@ export default defineConfig({
   plugins: [react(), ...ionicTreeShaking()],
   build: {
     target: 'es2022',
+    sourcemap: true,
     rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
   },
 });

@@ -10,6 +10,7 @@ import type { AppNavigator } from '../shell/app-navigator';
 import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
 import { bookFromManifest, filterBooks, isSampleBook } from './library-books';
+import { type LibraryOpenings, libraryOpenings, startLibraryReads } from './library-opening';
 import type { LibraryScreenUi } from './library-screen-ui';
 
 export interface LibraryScreenSnapshot {
@@ -39,6 +40,8 @@ export interface LibraryScreenStateOptions {
   readonly services: LibraryServices;
   readonly ui: LibraryScreenUi;
   readonly nav: AppNavigator;
+  /** Where start-up leaves the first load's reads; the app's own holder unless given. */
+  readonly openings?: LibraryOpenings;
 }
 
 const initialState: LibraryScreenSnapshot = {
@@ -56,6 +59,7 @@ export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
   private readonly services: LibraryServices;
   private readonly ui: LibraryScreenUi;
   private readonly nav: AppNavigator;
+  private readonly openings: LibraryOpenings;
   /** Only the newest of overlapping loads may fill the screen. */
   private loadSeq = 0;
   /** A reader was pushed and the library has not been shown again since. */
@@ -63,11 +67,18 @@ export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
   /** The profile is on its way or on top: a second tap must not stack another. */
   private profileOpen = false;
 
+  /** The first load was over before this screen was made: its answers were its first state. */
+  private readonly loadedAhead: boolean;
+
   constructor(options: LibraryScreenStateOptions) {
-    super(initialState);
+    const openings = options.openings ?? libraryOpenings;
+    const answers = openings.takeAnswers(options.services);
+    super(answers === undefined ? initialState : { ...initialState, ...answers, loading: false });
     this.services = options.services;
     this.ui = options.ui;
     this.nav = options.nav;
+    this.openings = openings;
+    this.loadedAhead = answers !== undefined;
   }
 
   /**
@@ -75,7 +86,7 @@ export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
    * check (once per run of the app).
    */
   start(afterFirstFrame: (run: () => void) => void): void {
-    void this.loadAll();
+    if (!this.loadedAhead) void this.loadAll();
     afterFirstFrame(() => {
       if (this.shown) void this.services.updateService.checkAndPrompt(this.promptUi());
     });
@@ -85,14 +96,11 @@ export class LibraryScreenState extends ScreenState<LibraryScreenSnapshot> {
   async loadAll(): Promise<void> {
     const seq = ++this.loadSeq;
     this.setState({ loading: true, error: undefined });
-    // The request goes out at once; the device reads run while it travels.
-    const fromNetwork = this.services.client.fetchLibrary().then(
-      (list): BookItem[] | undefined => list,
-      () => undefined,
-    );
-    const downloadedIds = await this.services.offlineStore.listDownloadedBookIds();
-    const stats = await this.services.statsStore.load();
-    const listed = await fromNetwork;
+    // The first load may find its reads already made by start-up.
+    const reads = this.openings.take(this.services) ?? startLibraryReads(this.services);
+    const downloadedIds = await reads.downloadedIds;
+    const stats = await reads.stats;
+    const listed = await reads.listed;
     const fromServer = listed !== undefined;
     const books = listed ?? (await this.downloadedBooks(downloadedIds));
     if (!this.mounted || seq !== this.loadSeq) return;

@@ -2,6 +2,7 @@
 
 import type { JsonObject } from '../../../core/json-read';
 import { type ScreenFixture, setUpScreenFixture } from '../../test-support/screen-fixture';
+import type { LibraryOpenings } from '../library-opening';
 import { LibraryScreenState } from '../library-screen-state';
 
 export const today = '2024-05-01';
@@ -28,7 +29,8 @@ export interface LibraryFixture extends ScreenFixture {
   serveLibrary(books: readonly JsonObject[]): void;
   writeStats(stats: JsonObject): Promise<void>;
   libraryRequests(): number;
-  createState(): LibraryScreenState;
+  /** A screen whose first load may find reads started ahead in `openings`. */
+  createState(openings?: LibraryOpenings): LibraryScreenState;
   /** A state whose first load has finished. */
   loaded(): Promise<LibraryScreenState>;
 }
@@ -45,8 +47,10 @@ export function setUpLibraryFixture(): LibraryFixture {
     libraryRequests(): number {
       return base.server.requestsTo('/reader-api/v2/library').length;
     },
-    createState(): LibraryScreenState {
-      return base.track(new LibraryScreenState({ services: base.services, ui: base.ui, nav: base.nav }));
+    createState(openings?: LibraryOpenings): LibraryScreenState {
+      return base.track(
+        new LibraryScreenState({ services: base.services, ui: base.ui, nav: base.nav, openings }),
+      );
     },
     async loaded(): Promise<LibraryScreenState> {
       const state = this.createState();
