@@ -1,4 +1,5 @@
 import './features/shell/global.css';
+import './features/shell/first-screen-styles';
 import { StrictMode, startTransition } from 'react';
 import { preloadRoute } from './features/shell/route-screens';
 import { loadPlatformStart } from './platform/create-platform';
