@@ -1,5 +1,6 @@
 import { cloudDone, headset } from 'ionicons/icons';
 import type { BookItem } from '../../core/book-item';
+import '../reader/reading-font-faces';
 import { prepareToOpenBook } from '../reader/use-reader-opening-navigator';
 import { BookCover } from '../ui/book-cover';
 import { NvIcon } from '../ui/nv-icon';
