@@ -161,6 +161,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // A font subset is fetched only when a text needs it; inlined, every small one would be parsed
+    // with the styles that declare it, on the first screen.
+    assetsInlineLimit: (file) => (/[\\/]@fontsource[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       // Imported constants written where they are used: each screen then carries the icons it
       // draws, instead of all of them sharing one chunk that the first screen has to fetch.

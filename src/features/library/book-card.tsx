@@ -1,5 +1,7 @@
 import { cloudDone, headset } from 'ionicons/icons';
+import { memo } from 'react';
 import type { BookItem } from '../../core/book-item';
+import '../reader/reading-font-faces';
 import { prepareToOpenBook } from '../reader/use-reader-opening-navigator';
 import { BookCover } from '../ui/book-cover';
 import { NvIcon } from '../ui/nv-icon';
@@ -11,8 +13,11 @@ export interface BookCardProps {
   readonly onOpen: (book: BookItem) => void;
 }
 
-/** One book of the grid; the whole card opens it. */
-export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
+/**
+ * One book of the grid; the whole card opens it. Drawn again only when its own props change: the
+ * router renders the library again as it pushes the reader, and the grid must not redraw then.
+ */
+export const BookCard = memo(function BookCard({ book, downloaded, onOpen }: BookCardProps) {
   const progress = cardProgress(book);
   const percent = Math.round(progress * 100);
   return (
@@ -59,7 +64,7 @@ export function BookCard({ book, downloaded, onOpen }: BookCardProps) {
       </div>
     </button>
   );
-}
+});
 
 /** What a screen reader says of a card: the title first, then what the card shows of the book. */
 function cardLabel(book: BookItem, downloaded: boolean, percent: number): string {

@@ -1,5 +1,7 @@
 import { IonContent, IonPage, type RefresherCustomEvent, useIonViewDidEnter } from '@ionic/react';
 import { cloudOfflineOutline, personCircleOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+import type { BookItem } from '../../core/book-item';
 import { libraryFilterLabel, libraryFilters } from '../../core/reader-prefs';
 import { useReaderOpeningNavigator } from '../reader/use-reader-opening-navigator';
 import { useAppNavigator } from '../shell/app-navigator';
@@ -105,6 +107,8 @@ function LibraryList({
   readonly view: LibraryScreenSnapshot;
   readonly state: LibraryScreenState;
 }) {
+  // One function for every card and every render, so that the cards' memo holds.
+  const openBook = useCallback((book: BookItem) => state.openBook(book), [state]);
   const streakMessage = state.streakBanner(view);
   const books = state.filtered(view);
   return (
@@ -122,7 +126,7 @@ function LibraryList({
               key={book.bookId}
               book={book}
               downloaded={view.downloadedIds.has(book.bookId)}
-              onOpen={(b) => state.openBook(b)}
+              onOpen={openBook}
             />
           ))}
         </div>

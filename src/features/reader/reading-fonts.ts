@@ -1,12 +1,4 @@
-// The three reading faces, self-hosted so that they work offline. Regular for the text and bold for
-// the chapter title; every unicode-range subset is declared, and the browser fetches only the
-// subsets that a text uses.
-import '@fontsource/literata/400.css';
-import '@fontsource/literata/700.css';
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/atkinson-hyperlegible/400.css';
-import '@fontsource/atkinson-hyperlegible/700.css';
+import './reading-font-faces';
 import { ReaderFontChoice } from '../../core/reader-prefs';
 
 /**

@@ -15,10 +15,14 @@ const setUpSample = '«¿Señor?» —dijo ella—. Ayer, 1.º de mayo, llovió;
  */
 export function warmUpMeasuring(style?: ReadingTextStyle): void {
   setSpanishLocale();
-  layout(prepare(setUpSample, setUpFont), 120, 12);
-  if (style === undefined || typeof document === 'undefined' || document.fonts === undefined) return;
-  for (const metrics of [readingTextMetrics(style), chapterTitleMetrics(style)]) {
-    if (!document.fonts.check(metrics.canvasFont, setUpSample)) continue;
-    layout(prepare(setUpSample, metrics.canvasFont), 320, metrics.lineHeightPx);
-  }
+  const faces =
+    style === undefined || typeof document === 'undefined' || document.fonts === undefined
+      ? []
+      : [readingTextMetrics(style), chapterTitleMetrics(style)].filter((metrics) =>
+          document.fonts.check(metrics.canvasFont, setUpSample),
+        );
+  // A loaded face does the one-time set-up itself; measuring the set-up font as well would only
+  // lengthen the task, which then holds up whatever the opening is waiting for.
+  if (faces.length === 0) layout(prepare(setUpSample, setUpFont), 120, 12);
+  for (const metrics of faces) layout(prepare(setUpSample, metrics.canvasFont), 320, metrics.lineHeightPx);
 }

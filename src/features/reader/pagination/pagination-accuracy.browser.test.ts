@@ -1,3 +1,6 @@
+// Manrope's Latin faces come with the interface's styles in the app; this page has none of those.
+import '@fontsource/manrope/latin-400.css';
+import '@fontsource/manrope/latin-700.css';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readerFontChoices, readerFontLabels } from '../../../core/reader-prefs';
 import { readingFontFamilies } from '../reading-fonts';
