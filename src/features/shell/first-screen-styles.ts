@@ -13,4 +13,6 @@ import '../ui/book-cover.css';
 import '../ui/dialogs.css';
 import '../ui/snack-bar.css';
 import './app-update-prompt.css';
+// The reading faces are declared with the first screen too (the book cards import them).
+import '../reader/reading-font-faces';
 import '../library/library-screen.css';
