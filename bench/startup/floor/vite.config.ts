@@ -8,7 +8,8 @@ import { ionicModuleSideEffects, ionicTreeShaking } from '../../../scripts/build
 const variant = process.env.NV_FLOOR === 'ionic' ? 'ionic' : 'react';
 
 export default defineConfig({
-  root: fileURLToPath(new URL(`./${variant}`, import.meta.url)),
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  resolve: { alias: { '/floor-main.tsx': fileURLToPath(new URL(`./${variant}/main.tsx`, import.meta.url)) } },
   plugins: [react(), ...ionicTreeShaking()],
   build: {
     target: 'es2022',
