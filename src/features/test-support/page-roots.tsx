@@ -21,6 +21,22 @@ export class PageRoots {
     return host;
   }
 
+  /**
+   * Mounts a component that calls `useHook` (inside `wrap`, for hooks that need a provider) and
+   * hands back what the hook returned on its first render.
+   */
+  async mountHook<T>(useHook: () => T, wrap: (probe: ReactNode) => ReactNode = (probe) => probe): Promise<T> {
+    let first: { readonly value: T } | undefined;
+    function HookProbe() {
+      const value = useHook();
+      first ??= { value };
+      return null;
+    }
+    await this.mount(wrap(<HookProbe />));
+    if (first === undefined) throw new Error('el gancho no se montó');
+    return first.value;
+  }
+
   async unmountAll(): Promise<void> {
     const unmounts = this.mounted.splice(0);
     await act(async () => {

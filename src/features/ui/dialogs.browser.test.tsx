@@ -17,28 +17,13 @@ afterEach(async () => {
 
 type DialogsUi = BaseScreenUi & UpdateDialogUi;
 
-/** Hands the app's dialog hooks to the test, as a screen would receive them. */
-function Probe({ receive }: { readonly receive: (ui: DialogsUi) => void }) {
-  const base = useBaseScreenUi();
-  const update = useUpdateDialogUi();
-  receive({ ...base, ...update });
-  return null;
+/** The app's dialog hooks, as a screen receives them. */
+function useDialogsUi(): DialogsUi {
+  return { ...useBaseScreenUi(), ...useUpdateDialogUi() };
 }
 
-/** Mounts the app's dialog hooks and hands back what a screen would receive. */
-async function mountUi(): Promise<DialogsUi> {
-  let ui: DialogsUi | undefined;
-  await roots.mount(
-    <IonApp>
-      <Probe
-        receive={(received) => {
-          ui = received;
-        }}
-      />
-    </IonApp>,
-  );
-  if (ui === undefined) throw new Error('los diálogos no se montaron');
-  return ui;
+function mountUi(): Promise<DialogsUi> {
+  return roots.mountHook(useDialogsUi, (probe) => <IonApp>{probe}</IonApp>);
 }
 
 async function shownMessage(): Promise<HTMLElement> {

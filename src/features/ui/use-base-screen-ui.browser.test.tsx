@@ -12,24 +12,8 @@ afterEach(async () => {
   for (const overlay of document.querySelectorAll('ion-alert, ion-toast')) overlay.remove();
 });
 
-function Probe({ onUi }: { readonly onUi: (ui: BaseScreenUi) => void }) {
-  onUi(useBaseScreenUi());
-  return null;
-}
-
-async function mountUi(): Promise<BaseScreenUi> {
-  let ui: BaseScreenUi | undefined;
-  await roots.mount(
-    <IonApp>
-      <Probe
-        onUi={(value) => {
-          ui = value;
-        }}
-      />
-    </IonApp>,
-  );
-  if (ui === undefined) throw new Error('la interfaz no se montó');
-  return ui;
+function mountUi(): Promise<BaseScreenUi> {
+  return roots.mountHook(useBaseScreenUi, (probe) => <IonApp>{probe}</IonApp>);
 }
 
 const spec: ConfirmDialogSpec = {

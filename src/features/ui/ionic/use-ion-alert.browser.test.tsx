@@ -13,24 +13,8 @@ afterEach(async () => {
 
 type Hook = ReturnType<typeof useIonAlert>;
 
-function Probe({ onHook }: { readonly onHook: (hook: Hook) => void }) {
-  onHook(useIonAlert());
-  return null;
-}
-
-async function mountHook(): Promise<Hook> {
-  let hook: Hook | undefined;
-  await roots.mount(
-    <IonApp>
-      <Probe
-        onHook={(value) => {
-          hook = value;
-        }}
-      />
-    </IonApp>,
-  );
-  if (hook === undefined) throw new Error('el gancho no se montó');
-  return hook;
+function mountHook(): Promise<Hook> {
+  return roots.mountHook(useIonAlert, (probe) => <IonApp>{probe}</IonApp>);
 }
 
 it('shows one alert at a time, closes it on request and says so once', async () => {
