@@ -14,8 +14,8 @@ function yieldToBrowser(): Promise<void> {
 
 async function main(): Promise<void> {
   // Everything start-up needs is fetched side by side from the page's head; importing a piece
-  // evaluates it. The platform and the services are evaluated first, so that the first screen's reads (the device, the network) travel while React and the
-  // root, much longer to evaluate, are.
+  // evaluates it. The platform and the services come first, so that the first screen's reads
+  // (the device, the network) travel while React and the root, much longer to evaluate, are.
   const servicesModule = import('./features/shell/start-services');
   const start = await loadPlatformStart();
   // Every plug-in starts setting up now, each on its own; one that fails stops none: say which

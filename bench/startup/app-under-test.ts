@@ -51,15 +51,17 @@ function stopGroup(child: ChildProcess): void {
   }
 }
 
+/** A page other than the app: built from this Vite config (relative to the folder) with this env. */
+export interface PageBuild {
+  readonly config: string;
+  readonly env: Readonly<Record<string, string>>;
+}
+
 /**
  * Builds `dir` for production with the API pointed at a fresh stand-in, then starts both.
  * `mediaDir` is shared between builds so the narration is synthesised once, not while measuring.
  */
-export async function startApp(
-  dir: string,
-  mediaDir: string,
-  page?: { readonly config: string; readonly env: Readonly<Record<string, string>> },
-): Promise<RunningApp> {
+export async function startApp(dir: string, mediaDir: string, page?: PageBuild): Promise<RunningApp> {
   const serverPort = await freePort();
   const appPort = await freePort();
   const serverUrl = `http://127.0.0.1:${serverPort}`;

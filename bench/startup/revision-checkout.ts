@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { PageBuild } from './app-under-test.ts';
 
 export class CheckoutError extends Error {
   constructor(message: string) {
@@ -17,8 +18,8 @@ export interface BuildSource {
   readonly label: string;
   /** The folder holding the app's sources, package.json and node_modules. */
   readonly dir: string;
-  /** A page other than the app, built from this Vite config (relative to `dir`) with this env. */
-  readonly build?: { readonly config: string; readonly env: Readonly<Record<string, string>> };
+  /** Set for a reference page rather than the app. */
+  readonly build?: PageBuild;
   dispose(): void;
 }
 
@@ -42,20 +43,16 @@ export function workingTree(repo: string): BuildSource {
  */
 export function floorPages(repo: string): BuildSource[] {
   const config = 'bench/startup/floor/vite.config.ts';
-  return [
-    {
-      label: 'suelo: solo React',
-      dir: repo,
-      build: { config, env: { NV_FLOOR: 'react' } },
-      dispose: () => undefined,
-    },
-    {
-      label: 'suelo: React con Ionic',
-      dir: repo,
-      build: { config, env: { NV_FLOOR: 'ionic' } },
-      dispose: () => undefined,
-    },
+  const pages: readonly (readonly [label: string, floor: string])[] = [
+    ['suelo: solo React', 'react'],
+    ['suelo: React con Ionic', 'ionic'],
   ];
+  return pages.map(([label, floor]) => ({
+    label,
+    dir: repo,
+    build: { config, env: { NV_FLOOR: floor } },
+    dispose: () => undefined,
+  }));
 }
 
 /**
