@@ -55,6 +55,9 @@ class BreakingFiles implements Files {
   readText(path: string): Promise<string> {
     return this.inner.readText(path);
   }
+  readTextIfThere(path: string): Promise<string | undefined> {
+    return this.inner.readTextIfThere(path);
+  }
   list(path: string): Promise<readonly DirEntry[]> {
     return this.inner.list(path);
   }

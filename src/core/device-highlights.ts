@@ -59,9 +59,8 @@ export class DeviceHighlightStore {
   /** The book's highlights on the device, oldest first; none when the file is missing or unreadable. */
   async list(bookId: number): Promise<DeviceHighlight[]> {
     try {
-      const path = await this.path(bookId);
-      if (!(await this.files.exists(path))) return [];
-      return elementsOf(await this.files.readText(path)).map(readHighlight);
+      const text = await this.files.readTextIfThere(await this.path(bookId));
+      return text === undefined ? [] : elementsOf(text).map(readHighlight);
     } catch {
       return [];
     }
@@ -88,7 +87,8 @@ export class DeviceHighlightStore {
   private async update(bookId: number, change: (elements: JsonObject[]) => JsonObject[]): Promise<void> {
     const path = await this.path(bookId);
     await queueFileWork(path, async () => {
-      const elements = (await this.files.exists(path)) ? elementsOf(await this.files.readText(path)) : [];
+      const text = await this.files.readTextIfThere(path);
+      const elements = text === undefined ? [] : elementsOf(text);
       await writeFileAtomic(this.files, path, JSON.stringify(change(elements)));
     });
   }

@@ -77,7 +77,7 @@ export class OfflineStore {
 
   async readManifest(bookId: number): Promise<BookManifest | undefined> {
     try {
-      const text = await this.readIfThere(`${await this.bookDir(bookId)}/manifest.json`);
+      const text = await this.files.readTextIfThere(`${await this.bookDir(bookId)}/manifest.json`);
       return text === undefined ? undefined : manifestFromFileText(text);
     } catch {
       return undefined;
@@ -100,7 +100,7 @@ export class OfflineStore {
 
   async readChapter(bookId: number, chapterIdx: number): Promise<BookChapter | undefined> {
     try {
-      const text = await this.readIfThere(`${await this.bookDir(bookId)}/cap_${chapterIdx}.json`);
+      const text = await this.files.readTextIfThere(`${await this.bookDir(bookId)}/cap_${chapterIdx}.json`);
       return text === undefined ? undefined : chapterFromFileText(text);
     } catch {
       return undefined;
@@ -115,7 +115,7 @@ export class OfflineStore {
 
   async listBookmarks(bookId: number): Promise<Bookmark[]> {
     try {
-      const text = await this.readIfThere(`${await this.bookDir(bookId)}/bookmarks.json`);
+      const text = await this.files.readTextIfThere(`${await this.bookDir(bookId)}/bookmarks.json`);
       return text === undefined ? [] : bookmarksFromFileText(text);
     } catch {
       return [];
@@ -135,7 +135,7 @@ export class OfflineStore {
       // The other elements are written back as they were stored, members the app does not know included.
       let elements: JsonObject[];
       try {
-        const text = await this.readIfThere(path);
+        const text = await this.files.readTextIfThere(path);
         elements = text === undefined ? [] : bookmarkElements(text);
       } catch {
         elements = [];
@@ -223,12 +223,6 @@ export class OfflineStore {
     }
     await made;
     return dir;
-  }
-
-  /** The file's text, none when the file is missing. */
-  private async readIfThere(path: string): Promise<string | undefined> {
-    if (!(await this.files.exists(path))) return undefined;
-    return this.files.readText(path);
   }
 }
 

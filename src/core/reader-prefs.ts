@@ -156,9 +156,8 @@ export class ReaderPrefsStore {
   /** The saved preferences, or the defaults when there are none or they cannot be read. */
   async load(): Promise<ReaderPrefs> {
     try {
-      const path = await this.prefsFile();
-      if (!(await this.files.exists(path))) return ReaderPrefs.defaults;
-      return ReaderPrefs.fromFileText(await this.files.readText(path));
+      const text = await this.files.readTextIfThere(await this.prefsFile());
+      return text === undefined ? ReaderPrefs.defaults : ReaderPrefs.fromFileText(text);
     } catch {
       return ReaderPrefs.defaults;
     }

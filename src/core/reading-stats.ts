@@ -156,8 +156,8 @@ export class ReadingStatsStore {
   }
 
   private async loadFrom(path: string): Promise<ReadingStatsData> {
-    if (!(await this.files.exists(path))) return ReadingStatsData.empty;
-    return ReadingStatsData.fromFileText(await this.files.readText(path));
+    const text = await this.files.readTextIfThere(path);
+    return text === undefined ? ReadingStatsData.empty : ReadingStatsData.fromFileText(text);
   }
 
   /**

@@ -119,6 +119,8 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** The whole file as UTF-8 text; fails when it does not exist. */
   readText(path: string): Promise<string>;
+  /** The whole file as UTF-8 text, or none when nothing is at the path; fails for a directory. */
+  readTextIfThere(path: string): Promise<string | undefined>;
   /** Creates or replaces the whole file; the parent directory must exist. */
   writeText(path: string, text: string): Promise<void>;
   /** Creates or replaces the whole file with these bytes; the parent directory must exist. */

@@ -92,11 +92,22 @@ export class FilesystemFiles implements Files {
   }
 
   async readText(path: string): Promise<string> {
+    const text = await this.readTextIfThere(path);
+    if (text === undefined) throw new FileNotFoundError(path);
+    return text;
+  }
+
+  async readTextIfThere(path: string): Promise<string | undefined> {
     const at = this.locate(path);
+    // The read is asked for together with the check, so that a file that is there costs one round
+    // trip rather than two (in the browser, each is an IndexedDB transaction that waits its turn
+    // on the main thread). What the read answers counts only once the check says it is a file.
+    const reading = this.fs.readFile({ ...at, encoding: Encoding.UTF8 });
+    reading.catch(() => undefined);
     const kind = await this.kind(at);
-    if (kind === undefined) throw new FileNotFoundError(path);
+    if (kind === undefined) return undefined;
     if (kind === 'directory') throw new IsADirectoryError(path);
-    const { data } = await this.fs.readFile({ ...at, encoding: Encoding.UTF8 });
+    const { data } = await reading;
     return typeof data === 'string' ? data : await data.text();
   }
 
@@ -115,9 +126,12 @@ export class FilesystemFiles implements Files {
     const { directory, path: relative } = this.locate(path);
     if (relative === '') return;
     const parts = relative.split('/');
-    for (let i = 1; i <= parts.length; i++) {
-      const at = { directory, path: parts.slice(0, i).join('/') };
-      const kind = await this.kind(at);
+    const levels = parts.map((_, i) => ({ directory, path: parts.slice(0, i + 1).join('/') }));
+    // Every level is looked at together: folders that are there already cost one round trip, not
+    // one a level. Only the missing ones are made, in order from the top.
+    const kinds = await Promise.all(levels.map((at) => this.kind(at)));
+    for (const [i, at] of levels.entries()) {
+      const kind = kinds[i];
       if (kind === 'directory') continue;
       if (kind === 'file') throw new NotADirectoryError(path);
       try {

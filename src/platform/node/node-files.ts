@@ -31,6 +31,17 @@ export class NodeFiles implements Files {
     return readFile(path, 'utf8');
   }
 
+  async readTextIfThere(path: string): Promise<string | undefined> {
+    try {
+      return await readFile(path, 'utf8');
+    } catch (error) {
+      // ENOTDIR: a file stands where a folder on the way should be, so nothing is at the path.
+      if (error instanceof Error && 'code' in error && (error.code === 'ENOENT' || error.code === 'ENOTDIR'))
+        return undefined;
+      throw error;
+    }
+  }
+
   writeText(path: string, text: string): Promise<void> {
     return writeFile(path, text, 'utf8');
   }

@@ -67,6 +67,18 @@ export function describeFilesContract(label: string, fixture: FilesFixture): voi
       await expect(files.readText(pathIn(dir))).rejects.toThrow();
     });
 
+    it('reads a file only if it is there: its text, none for nothing, a failure for a folder', async () => {
+      const { files, dir } = await fixture();
+      await files.writeText(`${dir}/plain`, '{"t":"ñ"}');
+      await files.mkdirs(`${dir}/folder`);
+      expect(await files.readTextIfThere(`${dir}/plain`)).toBe('{"t":"ñ"}');
+      for (const nothing of ['missing.json', 'nowhere/deep.json', 'plain/under.json'])
+        expect(await files.readTextIfThere(`${dir}/${nothing}`)).toBeUndefined();
+      await expect(files.readTextIfThere(`${dir}/folder`)).rejects.toThrow();
+      await files.writeText(`${dir}/plain`, '');
+      expect(await files.readTextIfThere(`${dir}/plain`)).toBe('');
+    });
+
     it('fails to write into a missing folder and makes no folder', async () => {
       const { files, dir } = await fixture();
       await expect(files.writeText(`${dir}/nv_offline/7/manifest.json`, '{}')).rejects.toThrow();
