@@ -54,23 +54,39 @@ export interface OpenedHighlights {
 
 export type HighlightServices = Pick<AppServices, 'client' | 'highlightStore'>;
 
+/** What an opening reads of a book's highlights. */
+export interface HighlightReads {
+  /** The backend's list; none without a connection. */
+  readonly backend: BookAnnotation[] | undefined;
+  readonly kept: DeviceHighlight[];
+}
+
+/** Both lists, read together; it never fails. */
+export async function readHighlights(bookId: number, services: HighlightServices): Promise<HighlightReads> {
+  const device = services.highlightStore.list(bookId);
+  let backend: BookAnnotation[] | undefined;
+  try {
+    backend = await services.client.fetchAnnotations(bookId);
+  } catch {
+    backend = undefined;
+  }
+  return { backend, kept: await device };
+}
+
 export class ReaderHighlights {
   constructor(
     private readonly bookId: number,
     private readonly services: HighlightServices,
   ) {}
 
-  /** The book's highlights at opening. Without a connection the device's alone. */
-  async open(): Promise<OpenedHighlights> {
-    const { client, highlightStore } = this.services;
-    const device = highlightStore.list(this.bookId);
-    let backend: BookAnnotation[] | undefined;
-    try {
-      backend = await client.fetchAnnotations(this.bookId);
-    } catch {
-      backend = undefined;
-    }
-    const kept = await device;
+  /**
+   * The book's highlights at opening, from `reads` when the opening has made them already. Without
+   * a connection the device's alone.
+   */
+  async open(
+    reads: Promise<HighlightReads> = readHighlights(this.bookId, this.services),
+  ): Promise<OpenedHighlights> {
+    const { backend, kept } = await reads;
     const annotations = mergeHighlights(
       backend ?? [],
       kept.map((h) => h.annotation),

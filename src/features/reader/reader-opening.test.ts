@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { BookAnnotation } from '../../core/book-annotation';
+import { json } from '../../core/test-support/programmable-server';
 import { ReaderOpenings } from './reader-opening';
 import { offlineChapterHtml } from './reader-screen-state';
 import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
@@ -26,6 +28,36 @@ describe('an opening started by the tap on a book', () => {
     // The tap's read was the reader's: no second request for chapter 1, then the prefetch of 2.
     expect(f.chapterRequests(7)).toEqual([1, 2]);
     expect(openings.take({ bookId: 7, cap: 1, preview: false }, f.services)).toBeUndefined();
+  });
+
+  it("hands the reader the book's highlights it read, so the reader asks for no list of its own", async () => {
+    f.signIn();
+    f.serveBook(7, chapters(2));
+    const saved = new BookAnnotation({
+      id: 'h1',
+      bookId: 7,
+      chapterIdx: 0,
+      color: 'verde',
+      quoteText: 'Texto',
+      noteText: '',
+    });
+    f.server.on(
+      'GET',
+      '/reader-api/v2/sync/annotations',
+      json(200, { annotations: [saved.toJson(new Date('2024-04-01T00:00:00Z'))] }),
+    );
+    const listsAsked = () => f.server.requestsTo('/reader-api/v2/sync/annotations').length;
+    const { openings } = openingsAt();
+    const early = openings.start({ bookId: 7, cap: 0, preview: false }, f.services);
+    await Promise.all([early.chapter, early.highlights]);
+    expect(listsAsked()).toBe(1);
+
+    const state = f.createState({}, openings);
+    await state.start();
+    await state.settled();
+
+    expect(state.state.annotations.map((a) => a.id)).toEqual(['h1']);
+    expect(listsAsked()).toBe(1);
   });
 
   it.each([

@@ -10,10 +10,11 @@ import type { ReadingStatsData } from '../../core/reading-stats';
 import type { BookChapter } from '../../core/wire-records';
 import type { AppServices } from '../shell/app-services';
 import { BookSource, type OpenedContents } from './book-source';
+import { type HighlightReads, readHighlights } from './reader-highlights';
 
 export type ReaderOpeningServices = Pick<
   AppServices,
-  'client' | 'offlineStore' | 'statsStore' | 'prefsStore'
+  'client' | 'offlineStore' | 'statsStore' | 'prefsStore' | 'highlightStore'
 >;
 
 /** What decides which reads an opening makes. */
@@ -35,6 +36,7 @@ export interface OpeningReads {
   /** Read before this opening keeps the manifest. */
   readonly isDownloaded: Promise<boolean>;
   readonly bookmarks: Promise<Bookmark[]>;
+  readonly highlights: Promise<HighlightReads>;
   readonly contents: Promise<OpenedContents>;
   /** The location's chapter as it stands when the book has that many chapters. */
   readonly likelyChapter: number;
@@ -58,6 +60,7 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
     stats: statsStore.load(),
     isDownloaded: offlineStore.isBookDownloaded(target.bookId),
     bookmarks: offlineStore.listBookmarks(target.bookId),
+    highlights: readHighlights(target.bookId, services),
     contents: source.contents(),
     likelyChapter,
     chapter,

@@ -162,7 +162,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     const reads = early ?? startOpeningReads(target, this.services);
     this.inBackground(reads.saved);
     // The backend's highlights and the device's, merged; those the backend lacks are sent again.
-    const highlights = this.tools.highlights.open();
+    const highlights = this.tools.highlights.open(reads.highlights);
     this.inBackground(highlights.then((h) => h.resent));
     const annotations = highlights.then((h) => h.annotations);
 
