@@ -26,21 +26,25 @@ const paintedBinding = '__nvOpenBookPainted';
 /**
  * Runs before the page's scripts: notes when a book card is clicked, then checks every frame for
  * the reader's first page with its text, visible (the entering page's fade counts from its first
- * frame above opacity 0), and reports the time from the click through `binding`. Kept as source
- * text: tsx wraps named inner functions in a helper that does not exist in the page.
+ * frame above opacity 0), and reports through `binding` the time from the click to that frame's
+ * start on the main thread. The frame's own timestamp would not do: it is taken when the frame is
+ * asked for, which a long task (the first page's layout) can hold back by a couple of hundred
+ * milliseconds. Kept as source text: tsx wraps named inner functions in a helper that does not
+ * exist in the page.
  */
 function probeScript(binding: string): string {
   return `(() => {
   const binding = ${JSON.stringify(binding)};
   let tappedAt;
-  const check = (time) => {
+  const check = () => {
+    const frameStart = performance.now();
     const page = document.querySelector('.nv-reader-page .nv-page-view .nv-spread .nv-page-column');
     const shown =
       page !== null &&
       (page.textContent || '').trim().length > 40 &&
       page.getBoundingClientRect().width > 0 &&
       page.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    if (shown) window[binding](time - tappedAt);
+    if (shown) window[binding](frameStart - tappedAt);
     else requestAnimationFrame(check);
   };
   document.addEventListener('click', (event) => {

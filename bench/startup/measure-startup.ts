@@ -41,10 +41,11 @@ interface PageProbe {
 }
 
 /**
- * Runs before any of the page's scripts: records long tasks from the first one on, and the frame
- * in which the first title is painted visibly (not hidden by an entering page's opacity), which it
- * reports through `binding`. Kept as source text: tsx wraps named inner functions in a helper that
- * does not exist in the page.
+ * Runs before any of the page's scripts: records long tasks from the first one on, and the start
+ * on the main thread of the frame in which the first title is painted visibly (not hidden by an
+ * entering page's opacity), which it reports through `binding`. The frame's own timestamp would
+ * not do: it is taken when the frame is asked for, which a long task can hold back. Kept as source
+ * text: tsx wraps named inner functions in a helper that does not exist in the page.
  */
 function probeScript(selector: string, binding: string): string {
   return `(() => {
@@ -55,7 +56,8 @@ function probeScript(selector: string, binding: string): string {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  probe.check = (time) => {
+  probe.check = () => {
+    const frameStart = performance.now();
     const title = document.querySelector(selector);
     const shown =
       title !== null &&
@@ -63,8 +65,8 @@ function probeScript(selector: string, binding: string): string {
       title.getBoundingClientRect().width > 0 &&
       title.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     if (shown) {
-      probe.firstTitle = time;
-      window[binding](time);
+      probe.firstTitle = frameStart;
+      window[binding](frameStart);
     } else requestAnimationFrame(probe.check);
   };
   requestAnimationFrame(probe.check);
