@@ -3,8 +3,11 @@
 import type { Browser } from 'playwright-core';
 import { writeDocument } from '../../e2e/support/device-files.ts';
 
-/** Where the chapter comes from: the device's copy, or the stand-in over loopback. */
-export type ChapterSource = 'device' | 'network';
+/**
+ * Where the chapter comes from: the device's copy, or the stand-in over loopback; none for a
+ * reference page, which shows a fixed page.
+ */
+export type ChapterSource = 'device' | 'network' | 'none';
 
 export class OpenBookError extends Error {
   constructor(message: string) {
@@ -124,7 +127,7 @@ export async function measureOpenBook(browser: Browser, run: OpenBookCase): Prom
       clearTimeout(timer);
     }
     const fetched = chapterRequests.length > 0;
-    if (fetched !== (run.source === 'network')) {
+    if (run.source !== 'none' && fetched !== (run.source === 'network')) {
       throw new OpenBookError(
         run.source === 'device'
           ? 'El capítulo se pidió a la red aunque estaba en el dispositivo.'

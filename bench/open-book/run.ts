@@ -1,6 +1,7 @@
 // `npm run bench:open-book`: builds the working tree, serves it with its stand-in, and measures the
 // tap on a book card until the first page is painted, in Debian's Chromium at phone size with the
-// CPU slowed: once with the chapter on the device, once fetched from the stand-in on loopback.
+// CPU slowed: once with the chapter on the device, once fetched from the stand-in on loopback;
+// `-- --floor` adds a reference page that changes route to a fixed page the same way.
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
@@ -11,9 +12,11 @@ import { type ChapterSource, measureOpenBook } from './measure-open-book.ts';
 const repo = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
 const usage = [
-  'Uso: npm run bench:open-book -- [--runs 7] [--cpu 4]',
+  'Uso: npm run bench:open-book -- [--runs 7] [--cpu 4] [--floor]',
   '  --runs <n>   aperturas medidas por caso (7)',
   '  --cpu <n>    ralentización de la CPU en Chromium (4)',
+  '  --floor      mide también una página de referencia: el cambio de ruta de Ionic con la',
+  '               transición del lector hasta una página fija, sin lecturas ni maquetación',
 ].join('\n');
 
 class ArgsError extends Error {
@@ -23,12 +26,23 @@ class ArgsError extends Error {
   }
 }
 
-function parseArgs(argv: readonly string[]): { readonly runs: number; readonly cpuRate: number } {
+interface BenchArgs {
+  readonly runs: number;
+  readonly cpuRate: number;
+  readonly floor: boolean;
+}
+
+function parseArgs(argv: readonly string[]): BenchArgs {
   let runs = 7;
   let cpuRate = 4;
+  let floor = false;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = argv[i + 1];
+    if (flag === '--floor') {
+      floor = true;
+      continue;
+    }
     if (flag !== '--runs' && flag !== '--cpu') throw new ArgsError(`Opción desconocida: ${flag}\n${usage}`);
     if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1)
       throw new ArgsError(`${flag} espera un número entero positivo.`);
@@ -36,17 +50,22 @@ function parseArgs(argv: readonly string[]): { readonly runs: number; readonly c
     else cpuRate = Number(value);
     i++;
   }
-  return { runs, cpuRate };
+  return { runs, cpuRate, floor };
 }
 
-const cases: readonly {
+interface OpenCase {
   readonly source: ChapterSource;
   readonly label: string;
-  readonly targetMs: number;
-}[] = [
+  /** None for the reference page, which has no target of its own. */
+  readonly targetMs?: number;
+}
+
+const cases: readonly OpenCase[] = [
   { source: 'device', label: 'capítulo en el dispositivo', targetMs: 300 },
   { source: 'network', label: 'capítulo del servidor local', targetMs: 600 },
 ];
+
+const floorCase: OpenCase = { source: 'none', label: 'suelo: ruta y fundido, página fija' };
 
 // A free classic, in every guest's library.
 const bookId = 1;
@@ -56,29 +75,41 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(usage);
     return 0;
   }
-  const { runs, cpuRate } = parseArgs(argv);
-  let app: RunningApp | undefined;
+  const { runs, cpuRate, floor } = parseArgs(argv);
+  const apps: RunningApp[] = [];
   let browser: Browser | undefined;
   process.once('SIGINT', () => {
-    app?.stop();
+    for (const app of apps) app.stop();
     process.exit(130);
   });
   try {
+    const media = join(repo, '.tmp', 'media-cache');
     console.log('Compilando el árbol de trabajo...');
-    app = await startApp(repo, join(repo, '.tmp', 'media-cache'));
+    const app = await startApp(repo, media);
+    apps.push(app);
+    const measured: { readonly c: OpenCase; readonly app: RunningApp }[] = cases.map((c) => ({ c, app }));
+    if (floor) {
+      console.log('Compilando la página de referencia...');
+      const page = { config: 'bench/startup/floor/vite.config.ts', env: { NV_FLOOR: 'open' } };
+      const floorApp = await startApp(repo, media, page);
+      apps.push(floorApp);
+      measured.push({ c: floorCase, app: floorApp });
+    }
     browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
-    const { appUrl, serverUrl } = app;
+    const open = (m: (typeof measured)[number], b: Browser) =>
+      measureOpenBook(b, {
+        appUrl: m.app.appUrl,
+        serverUrl: m.app.serverUrl,
+        bookId,
+        source: m.c.source,
+        cpuRate,
+      });
     // One opening of each first, not counted: the stand-in opens its database and the disk cache warms.
-    for (const c of cases)
-      await measureOpenBook(browser, { appUrl, serverUrl, bookId, source: c.source, cpuRate });
-    const samples = new Map<ChapterSource, number[]>(cases.map((c) => [c.source, []]));
-    // In turns, so that drift on a busy machine hits both cases alike.
+    for (const m of measured) await open(m, browser);
+    const samples = new Map<OpenCase, number[]>(measured.map((m) => [m.c, []]));
+    // In turns, so that drift on a busy machine hits every case alike.
     for (let run = 0; run < runs; run++) {
-      for (const c of cases) {
-        samples
-          .get(c.source)
-          ?.push(await measureOpenBook(browser, { appUrl, serverUrl, bookId, source: c.source, cpuRate }));
-      }
+      for (const m of measured) samples.get(m.c)?.push(await open(m, browser));
       console.log(`ronda ${run + 1} de ${runs}`);
     }
     const lines = [
@@ -88,21 +119,23 @@ async function main(argv: readonly string[]): Promise<number> {
       'libro 1 en la biblioteca hasta el primer fotograma con su primera página visible (vista paginada, invitado).',
       '',
     ];
-    for (const c of cases) {
-      const s = spread(samples.get(c.source) ?? []);
-      const verdict = s.median <= c.targetMs ? 'cumplido' : 'NO cumplido';
+    for (const { c } of measured) {
+      const taken = samples.get(c) ?? [];
+      const s = spread(taken);
       const median = `${Math.round(s.median)} ms`.padStart(8);
       const range = `(${Math.round(s.min)} – ${Math.round(s.max)} ms)`;
-      lines.push(
-        `  ${c.label.padEnd(30)} ${median}  ${range.padEnd(18)} objetivo ≤ ${c.targetMs} ms: ${verdict}`,
-      );
-      lines.push(`    muestras: ${(samples.get(c.source) ?? []).map((ms) => Math.round(ms)).join(', ')} ms`);
+      const verdict =
+        c.targetMs === undefined
+          ? ''
+          : ` objetivo ≤ ${c.targetMs} ms: ${s.median <= c.targetMs ? 'cumplido' : 'NO cumplido'}`;
+      lines.push(`  ${c.label.padEnd(34)} ${median}  ${range.padEnd(18)}${verdict}`.trimEnd());
+      lines.push(`    muestras: ${taken.map((ms) => Math.round(ms)).join(', ')} ms`);
     }
     console.log(lines.join('\n'));
     return 0;
   } finally {
     await browser?.close();
-    app?.stop();
+    for (const app of apps) app.stop();
   }
 }
 

@@ -1,11 +1,12 @@
-// Builds one of the start-up benchmark's reference pages (NV_FLOOR=react or ionic), the way the
-// app itself is built: same target, same Ionic tree-shaking.
+// Builds one of the benchmarks' reference pages (NV_FLOOR=react or ionic for the start, open for
+// opening a book), the way the app itself is built: same target, same Ionic tree-shaking.
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ionicModuleSideEffects, ionicTreeShaking } from '../../../scripts/build/ionic-tree-shaking.ts';
 
-const variant = process.env.NV_FLOOR === 'ionic' ? 'ionic' : 'react';
+const floors = ['react', 'ionic', 'open'] as const;
+const variant = floors.find((f) => f === process.env.NV_FLOOR) ?? 'react';
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
