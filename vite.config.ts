@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compileHints } from './scripts/build/compile-hints.ts';
 import { ionicModuleSideEffects, ionicTreeShaking } from './scripts/build/ionic-tree-shaking.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 import { webApp } from './scripts/web-app/web-app-plugin.ts';
@@ -124,6 +125,15 @@ export default defineConfig({
     react(),
     preconnectToApi(),
     ...ionicTreeShaking(),
+    // The reader's chunks, loaded as a book opens and then run nearly whole.
+    compileHints([
+      '/src/features/reader/reader-screen.tsx',
+      '/src/features/reader/start-opening.ts',
+      '/src/features/reader/reader-opening.ts',
+      '/src/features/reader/page-view/page-turn-reader-view.tsx',
+      '/src/features/reader/scroll-body.tsx',
+      '/node_modules/@chenglou/pretext/',
+    ]),
     preloadStartChunks([
       '/node_modules/react-dom/client.js',
       '/src/app.tsx',
