@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
+import { AppNavigatorProvider } from './features/shell/app-navigator';
 import type { AppServices } from './features/shell/app-services';
 import { AppServicesContext } from './features/shell/app-services-context';
 import { AppUpdatePrompt } from './features/shell/app-update-prompt';
@@ -27,17 +28,19 @@ export function RezadeNorvicaReaderApp({ services }: RezadeNorvicaReaderAppProps
       <AppUpdatePrompt />
       <IonApp>
         <IonReactRouter future={routerFuture}>
-          <FollowRouteRequests source={services.platform} />
-          <IonRouterOutlet animation={nvPageTransition}>
-            <Route path="/login" element={<routeScreens.login.Screen />} />
-            <Route path="/library" element={<routeScreens.library.Screen />} />
-            <Route
-              path="/reader/:bookId"
-              element={<ReaderRoute render={(args) => <routeScreens.reader.Screen {...args} />} />}
-            />
-            <Route path="/profile" element={<routeScreens.profile.Screen />} />
-            <Route path="*" element={<NotFoundScreen />} />
-          </IonRouterOutlet>
+          <AppNavigatorProvider>
+            <FollowRouteRequests source={services.platform} />
+            <IonRouterOutlet animation={nvPageTransition}>
+              <Route path="/login" element={<routeScreens.login.Screen />} />
+              <Route path="/library" element={<routeScreens.library.Screen />} />
+              <Route
+                path="/reader/:bookId"
+                element={<ReaderRoute render={(args) => <routeScreens.reader.Screen {...args} />} />}
+              />
+              <Route path="/profile" element={<routeScreens.profile.Screen />} />
+              <Route path="*" element={<NotFoundScreen />} />
+            </IonRouterOutlet>
+          </AppNavigatorProvider>
         </IonReactRouter>
       </IonApp>
     </AppServicesContext.Provider>

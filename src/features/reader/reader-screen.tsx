@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo } from 'react';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import { type AppNavigator, useAppNavigator } from '../shell/app-navigator';
@@ -35,11 +35,7 @@ const AudioPlayerBar = lazy(() =>
 /** Back to where the reader was opened from; to the library when it was the first screen. */
 function useReaderNavigator(): AppNavigator {
   const nav = useAppNavigator();
-  const router = useIonRouter();
-  return useMemo(
-    () => ({ ...nav, pop: () => (router.canGoBack() ? nav.pop() : nav.go('/library')) }),
-    [nav, router],
-  );
+  return useMemo(() => ({ ...nav, pop: () => (nav.canGoBack() ? nav.pop() : nav.go('/library')) }), [nav]);
 }
 
 function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenuEntry[] {

@@ -4,6 +4,7 @@ import { act } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageRoots } from '../test-support/page-roots';
+import { AppNavigatorProvider } from './app-navigator';
 import { FollowRouteRequests } from './follow-route-requests';
 import { routerFuture } from './router-future';
 
@@ -40,11 +41,13 @@ function mount(source: LinkSource): Promise<HTMLElement> {
   return roots.mount(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/library']} future={routerFuture}>
-        <FollowRouteRequests source={source} />
-        <IonRouterOutlet>
-          <Route path="/library" element={<Where name="library" />} />
-          <Route path="/reader/:bookId" element={<Where name="reader" />} />
-        </IonRouterOutlet>
+        <AppNavigatorProvider>
+          <FollowRouteRequests source={source} />
+          <IonRouterOutlet>
+            <Route path="/library" element={<Where name="library" />} />
+            <Route path="/reader/:bookId" element={<Where name="reader" />} />
+          </IonRouterOutlet>
+        </AppNavigatorProvider>
       </IonReactMemoryRouter>
     </IonApp>,
   );
