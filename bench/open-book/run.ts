@@ -1,57 +1,29 @@
 // `npm run bench:open-book`: builds the working tree, serves it with its stand-in, and measures the
 // tap on a book card until the first page is painted, in Debian's Chromium at phone size with the
 // CPU slowed: once with the chapter on the device, once fetched from the stand-in on loopback;
-// `-- --floor` adds a reference page that changes route to a fixed page the same way.
+// `-- --floor` adds a reference page that changes route to a fixed page the same way, and
+// `-- --rev <commit>` an earlier commit, measured in turns with the tree.
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium-path.ts';
 import { type RunningApp, startApp } from '../startup/app-under-test.ts';
+import { parseBenchArgs } from '../startup/bench-args.ts';
+import { type BuildSource, checkOutRevision, workingTree } from '../startup/revision-checkout.ts';
 import { spread } from '../startup/startup-report.ts';
 import { type ChapterSource, measureOpenBook } from './measure-open-book.ts';
 
 const repo = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
 const usage = [
-  'Uso: npm run bench:open-book -- [--runs 7] [--cpu 4] [--floor]',
-  '  --runs <n>   aperturas medidas por caso (7)',
-  '  --cpu <n>    ralentización de la CPU en Chromium (4)',
-  '  --floor      mide también una página de referencia: el cambio de ruta de Ionic con la',
-  '               transición del lector hasta una página fija, sin lecturas ni maquetación',
+  'Uso: npm run bench:open-book -- [--rev <commit>]... [--without-tree] [--floor] [--runs 7] [--cpu 4] [--link-modules]',
+  '  --rev <commit>   mide también esa revisión (repetible), en turnos con el árbol de trabajo',
+  '  --without-tree   mide solo las revisiones dadas',
+  '  --floor          mide también una página de referencia: el cambio de ruta de Ionic con la',
+  '                   transición del lector hasta una página fija, sin lecturas ni maquetación',
+  '  --runs <n>       aperturas medidas por caso (7)',
+  '  --cpu <n>        ralentización de la CPU en Chromium (4)',
+  '  --link-modules   usa node_modules del árbol de trabajo aunque el package-lock.json de la revisión difiera',
 ].join('\n');
-
-class ArgsError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArgsError';
-  }
-}
-
-interface BenchArgs {
-  readonly runs: number;
-  readonly cpuRate: number;
-  readonly floor: boolean;
-}
-
-function parseArgs(argv: readonly string[]): BenchArgs {
-  let runs = 7;
-  let cpuRate = 4;
-  let floor = false;
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = argv[i + 1];
-    if (flag === '--floor') {
-      floor = true;
-      continue;
-    }
-    if (flag !== '--runs' && flag !== '--cpu') throw new ArgsError(`Opción desconocida: ${flag}\n${usage}`);
-    if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1)
-      throw new ArgsError(`${flag} espera un número entero positivo.`);
-    if (flag === '--runs') runs = Number(value);
-    else cpuRate = Number(value);
-    i++;
-  }
-  return { runs, cpuRate, floor };
-}
 
 interface OpenCase {
   readonly source: ChapterSource;
@@ -75,19 +47,29 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(usage);
     return 0;
   }
-  const { runs, cpuRate, floor } = parseArgs(argv);
+  const { revisions, includeTree, runs, cpuRate, linkModules, floor } = parseBenchArgs(argv, usage);
   const apps: RunningApp[] = [];
+  const sources: BuildSource[] = [];
   let browser: Browser | undefined;
   process.once('SIGINT', () => {
     for (const app of apps) app.stop();
+    for (const source of sources) source.dispose();
     process.exit(130);
   });
   try {
     const media = join(repo, '.tmp', 'media-cache');
-    console.log('Compilando el árbol de trabajo...');
-    const app = await startApp(repo, media);
-    apps.push(app);
-    const measured: { readonly c: OpenCase; readonly app: RunningApp }[] = cases.map((c) => ({ c, app }));
+    if (includeTree) sources.push(workingTree(repo));
+    for (const rev of revisions) sources.push(checkOutRevision(repo, rev, linkModules));
+    // Each build's cases are named after it once there is more than one.
+    const named = sources.length > 1;
+    const measured: { readonly c: OpenCase; readonly app: RunningApp }[] = [];
+    for (const source of sources) {
+      console.log(`Compilando ${source.label}...`);
+      const app = await startApp(source.dir, media);
+      apps.push(app);
+      for (const c of cases)
+        measured.push({ c: named ? { ...c, label: `${source.label}: ${c.label}` } : c, app });
+    }
     if (floor) {
       console.log('Compilando la página de referencia...');
       const page = { config: 'bench/startup/floor/vite.config.ts', env: { NV_FLOOR: 'open' } };
@@ -119,6 +101,7 @@ async function main(argv: readonly string[]): Promise<number> {
       'libro 1 en la biblioteca hasta el primer fotograma con su primera página visible (vista paginada, invitado).',
       '',
     ];
+    const labelWidth = Math.max(34, ...measured.map(({ c }) => c.label.length));
     for (const { c } of measured) {
       const taken = samples.get(c) ?? [];
       const s = spread(taken);
@@ -128,7 +111,7 @@ async function main(argv: readonly string[]): Promise<number> {
         c.targetMs === undefined
           ? ''
           : ` objetivo ≤ ${c.targetMs} ms: ${s.median <= c.targetMs ? 'cumplido' : 'NO cumplido'}`;
-      lines.push(`  ${c.label.padEnd(34)} ${median}  ${range.padEnd(18)}${verdict}`.trimEnd());
+      lines.push(`  ${c.label.padEnd(labelWidth)} ${median}  ${range.padEnd(18)}${verdict}`.trimEnd());
       lines.push(`    muestras: ${taken.map((ms) => Math.round(ms)).join(', ')} ms`);
     }
     console.log(lines.join('\n'));
@@ -136,6 +119,7 @@ async function main(argv: readonly string[]): Promise<number> {
   } finally {
     await browser?.close();
     for (const app of apps) app.stop();
+    for (const source of sources) source.dispose();
   }
 }
 

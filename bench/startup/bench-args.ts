@@ -1,4 +1,5 @@
-// The start-up benchmark's command line: which builds to measure, how often, how throttled.
+// The command line of the start-up and open-book benchmarks: which builds to measure, how often, how
+// throttled.
 
 export interface BenchArgs {
   /** Git revisions to measure besides (or instead of) the working tree, in the order given. */
@@ -39,7 +40,8 @@ function positiveInteger(flag: string, value: string | undefined): number {
   return Number(value);
 }
 
-export function parseBenchArgs(argv: readonly string[]): BenchArgs {
+/** `usage` is the benchmark's own, shown with an unknown option. */
+export function parseBenchArgs(argv: readonly string[], usage: string = benchUsage): BenchArgs {
   const revisions: string[] = [];
   let includeTree = true;
   let runs = 7;
@@ -73,7 +75,7 @@ export function parseBenchArgs(argv: readonly string[]): BenchArgs {
         linkModules = true;
         break;
       default:
-        throw new BenchArgsError(`Opción desconocida: ${flag}\n${benchUsage}`);
+        throw new BenchArgsError(`Opción desconocida: ${flag}\n${usage}`);
     }
   }
   if (!includeTree && revisions.length === 0 && !floor) {
