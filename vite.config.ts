@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { compileHints } from './scripts/build/compile-hints.ts';
 import { ionicModuleSideEffects, ionicTreeShaking } from './scripts/build/ionic-tree-shaking.ts';
+import { startGraph } from './scripts/build/start-graph.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 import { webApp } from './scripts/web-app/web-app-plugin.ts';
 import { narrationStandInCommands } from './src/features/audio/test-support/narration-stand-in-commands.ts';
@@ -60,9 +61,23 @@ function preloadInterfaceFont(file: RegExp): Plugin {
 }
 
 /**
- * The chunks start-up imports on its own (the React renderer, the root, the browser's platform
- * set, the home screen), the modules they need beyond the entry's and their styles, fetched from
- * the page's head, so they arrive while the entry runs instead of after it. On the device the
+ * The modules start-up imports on its own (the React renderer, the root, the browser's platform
+ * set, the home screen), and the plug-ins the first screen's reads go through: the file store and
+ * the token's store.
+ */
+const startModules = [
+  '/node_modules/react-dom/client.js',
+  '/src/app.tsx',
+  '/src/features/shell/start-services.ts',
+  '/src/platform/web/web-start.ts',
+  '/src/features/library/library-screen.tsx',
+  '/node_modules/@capacitor/filesystem/dist/esm/web.js',
+  '/node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+];
+
+/**
+ * The chunks of `startModules` that the entry does not load itself, and their styles, fetched
+ * from the page's head, so they arrive while the entry runs instead of after it. On the device the
  * files are local, so the browser set's small chunk fetched there for nothing costs nothing.
  */
 function preloadStartChunks(modules: readonly string[]): Plugin {
@@ -78,34 +93,18 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (bundle === undefined || ctx.chunk === undefined) return;
-        const chunks = new Map<string, Rollup.OutputChunk>();
-        for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk') chunks.set(output.fileName, output);
-        }
-        const loaded = new Set<string>();
-        const walk = (fileName: string, into: Set<string>): void => {
-          if (into.has(fileName)) return;
-          into.add(fileName);
-          for (const imported of chunks.get(fileName)?.imports ?? []) walk(imported, into);
-        };
-        walk(ctx.chunk.fileName, loaded);
-        const scripts = new Set<string>();
-        for (const module of modules) {
-          const entry = [...chunks.values()].find(
-            (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith(module) === true,
-          );
-          if (entry === undefined) throw new Error(`No chunk starts at ${module}.`);
-          walk(entry.fileName, scripts);
-        }
+        const outputs = Object.values(bundle);
+        const graph = startGraph(outputs, ctx.chunk.fileName, modules);
         const tags: HtmlTagDescriptor[] = [];
-        for (const fileName of scripts) {
-          if (loaded.has(fileName)) continue;
+        for (const fileName of graph.importedAtStart) {
+          if (graph.loadedByEntry.has(fileName)) continue;
           tags.push({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
             injectTo: 'head',
           });
-          for (const css of chunks.get(fileName)?.viteMetadata?.importedCss ?? []) {
+          const chunk = bundle[fileName];
+          for (const css of chunk?.type === 'chunk' ? (chunk.viteMetadata?.importedCss ?? []) : []) {
             tags.push({
               // Fetched the way the chunk loader asks for it, so that it takes this copy.
               tag: 'link',
@@ -125,25 +124,19 @@ export default defineConfig({
     react(),
     preconnectToApi(),
     ...ionicTreeShaking(),
-    // The reader's chunks, loaded as a book opens and then run nearly whole.
-    compileHints([
-      '/src/features/reader/reader-screen.tsx',
-      '/src/features/reader/start-opening.ts',
-      '/src/features/reader/reader-opening.ts',
-      '/src/features/reader/page-view/page-turn-reader-view.tsx',
-      '/src/features/reader/scroll-body.tsx',
-      '/node_modules/@chenglou/pretext/',
-    ]),
-    preloadStartChunks([
-      '/node_modules/react-dom/client.js',
-      '/src/app.tsx',
-      '/src/features/shell/start-services.ts',
-      '/src/platform/web/web-start.ts',
-      '/src/features/library/library-screen.tsx',
-      // The plug-ins the first screen's reads go through: the file store and the token's store.
-      '/node_modules/@capacitor/filesystem/dist/esm/web.js',
-      '/node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
-    ]),
+    // Start-up's chunks, and the reader's, loaded as a book opens: each is run nearly whole.
+    compileHints({
+      startModules,
+      modules: [
+        '/src/features/reader/reader-screen.tsx',
+        '/src/features/reader/start-opening.ts',
+        '/src/features/reader/reader-opening.ts',
+        '/src/features/reader/page-view/page-turn-reader-view.tsx',
+        '/src/features/reader/scroll-body.tsx',
+        '/node_modules/@chenglou/pretext/',
+      ],
+    }),
+    preloadStartChunks(startModules),
     preloadInterfaceFont(/manrope-latin-\d+-normal-[^/]*\.woff2$/),
     ...webApp(),
   ],

@@ -1,9 +1,10 @@
-// V8 compiles a function the first time it is called, on the main thread. The reader's code is
-// fetched while a finger is still on a book card, and then nearly all of it runs at once on the way
-// to the first page: compiling it there cost about a hundred milliseconds at 4× CPU. A script that
-// begins with this comment has every function compiled with the script, off the main thread while
-// it streams in, before the tap needs it.
+// V8 compiles a function the first time it is called, on the main thread. Start-up's code and the
+// reader's (fetched while a finger is still on a book card) each run nearly whole at once, on the
+// way to the first screen or the first page: compiling them there function by function cost a
+// hundred milliseconds and more at 4× CPU. A script that begins with this comment has every
+// function compiled with the script, off the main thread while it streams in.
 import type { Plugin } from 'vite';
+import { type GraphChunk, startGraph } from './start-graph.ts';
 
 export const compileHintComment = '//# allFunctionsCalledOnLoad';
 
@@ -21,10 +22,9 @@ export function mapBelowHint(mapJson: string): string {
 }
 
 /** What the hint needs of the bundle's chunks and assets. */
-export interface HintedChunk {
-  readonly type: 'chunk';
-  readonly fileName: string;
+export interface HintedChunk extends GraphChunk {
   readonly moduleIds: readonly string[];
+  readonly isEntry: boolean;
   code: string;
   readonly map: { mappings: string } | null;
 }
@@ -34,14 +34,32 @@ export interface HintedAsset {
   source: string | Uint8Array;
 }
 
-/** Puts the hint at the top of every chunk that holds one of `modules` (parts of their paths). */
+export interface HintedCode {
+  /** Parts of the paths of modules whose chunks are hinted wherever they load. */
+  readonly modules: readonly string[];
+  /** The modules start-up imports on its own: every chunk of the start graph is hinted. */
+  readonly startModules: readonly string[];
+}
+
+/**
+ * Puts the hint at the top of every chunk that holds one of `modules` and of every chunk that
+ * start-up runs: the page's entry, `startModules` and all they import.
+ */
 export function hintChunks(
   bundle: Record<string, HintedChunk | HintedAsset>,
-  modules: readonly string[],
+  { modules, startModules }: HintedCode,
 ): void {
-  for (const output of Object.values(bundle)) {
+  const outputs = Object.values(bundle);
+  const entry = outputs.find((output) => output.type === 'chunk' && output.isEntry);
+  const started = new Set<string>();
+  if (entry?.type === 'chunk') {
+    const graph = startGraph(outputs, entry.fileName, startModules);
+    for (const fileName of [...graph.loadedByEntry, ...graph.importedAtStart]) started.add(fileName);
+  }
+  for (const output of outputs) {
     if (output.type !== 'chunk') continue;
-    if (!output.moduleIds.some((id) => modules.some((m) => id.includes(m)))) continue;
+    const listed = output.moduleIds.some((id) => modules.some((m) => id.includes(m)));
+    if (!listed && !started.has(output.fileName)) continue;
     output.code = hintedCode(output.code);
     if (output.map) output.map.mappings = `;${output.map.mappings}`;
     const map = bundle[`${output.fileName}.map`];
@@ -49,13 +67,43 @@ export function hintChunks(
   }
 }
 
-export function compileHints(modules: readonly string[]): Plugin {
+export class CompileHintError extends Error {
+  constructor(fileName: string) {
+    super(`La pista de compilación no quedó al principio de ${fileName}.`);
+    this.name = 'CompileHintError';
+  }
+}
+
+export function compileHints(code: HintedCode): Plugin {
+  const hinted: string[] = [];
   return {
     name: 'nv-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      hintChunks(bundle, modules);
+    // After every other plug-in: V8 reads the hint only at the very start of a script, and Vite
+    // puts the table of a chunk's dynamic imports' dependencies there late in its own hook.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        hintChunks(bundle, code);
+        hinted.length = 0;
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.code.startsWith(compileHintComment))
+            hinted.push(output.fileName);
+        }
+      },
+    },
+    // What was written must still begin with the hint, whatever ran after it.
+    writeBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const fileName of hinted) {
+          const output = bundle[fileName];
+          if (output?.type !== 'chunk' || !output.code.startsWith(`${compileHintComment}\n`)) {
+            throw new CompileHintError(fileName);
+          }
+        }
+      },
     },
   };
 }
