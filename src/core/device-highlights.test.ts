@@ -29,6 +29,11 @@ function highlight(id: string, quoteText = 'Una cita', chapterIdx = 0): BookAnno
 }
 
 describe('device highlights', () => {
+  it('lists none for a book the device has nothing of, without making its folder', async () => {
+    expect(await store().list(7)).toEqual([]);
+    expect(await platform.files.exists(join(docs, 'nv_offline'))).toBe(false);
+  });
+
   it('keeps each highlight in the wire form with its delivery, and marks the sent ones', async () => {
     await store().add(7, highlight('a', 'Primera', 1));
     await store().add(7, highlight('b', 'Segunda', 2));

@@ -47,6 +47,8 @@ export interface DeviceHighlightStoreOptions {
 
 const systemClock: Clock = { now: () => new Date() };
 
+const fileName = 'highlights.json';
+
 export class DeviceHighlightStore {
   private readonly files: Files;
   private readonly clock: Clock;
@@ -59,7 +61,7 @@ export class DeviceHighlightStore {
   /** The book's highlights on the device, oldest first; none when the file is missing or unreadable. */
   async list(bookId: number): Promise<DeviceHighlight[]> {
     try {
-      const text = await this.files.readTextIfThere(await this.path(bookId));
+      const text = await this.files.readTextIfThere(`${await this.bookDir(bookId)}/${fileName}`);
       return text === undefined ? [] : elementsOf(text).map(readHighlight);
     } catch {
       return [];
@@ -85,7 +87,9 @@ export class DeviceHighlightStore {
 
   /** Read, change and write inside the path's queue, so that two changes never lose one another. */
   private async update(bookId: number, change: (elements: JsonObject[]) => JsonObject[]): Promise<void> {
-    const path = await this.path(bookId);
+    const dir = await this.bookDir(bookId);
+    await this.files.mkdirs(dir);
+    const path = `${dir}/${fileName}`;
     await queueFileWork(path, async () => {
       const text = await this.files.readTextIfThere(path);
       const elements = text === undefined ? [] : elementsOf(text);
@@ -93,9 +97,8 @@ export class DeviceHighlightStore {
     });
   }
 
-  private async path(bookId: number): Promise<string> {
-    const dir = `${await this.files.documentsDir()}/nv_offline/${bookId}`;
-    await this.files.mkdirs(dir);
-    return `${dir}/highlights.json`;
+  /** The book's folder: made only to write in it, never to read, as a missing one holds nothing. */
+  private async bookDir(bookId: number): Promise<string> {
+    return `${await this.files.documentsDir()}/nv_offline/${bookId}`;
   }
 }

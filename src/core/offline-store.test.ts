@@ -80,7 +80,8 @@ describe('manifests and chapters', () => {
     }
     expect(await store().readManifest(9)).toBeUndefined();
     expect(await store().readChapter(9, 0)).toBeUndefined();
-    // Looking a book up leaves its (empty) directory behind.
+    // Looking a book up leaves its (empty) directory behind, made beside the read.
+    await expect.poll(() => platform.files.exists(join(docs, 'nv_offline', '9'))).toBe(true);
     expect((await stat(join(docs, 'nv_offline', '9'))).isDirectory()).toBe(true);
   });
 });
@@ -184,28 +185,53 @@ describe('the book directory', () => {
   class CountingFiles extends NodeFiles {
     made = 0;
     failNext = false;
+    /** While set, every creation waits for it. */
+    held: Promise<void> | undefined;
     override async mkdirs(path: string): Promise<void> {
       this.made++;
       if (this.failNext) {
         this.failNext = false;
         throw new Error('Disco lleno.');
       }
+      await this.held;
       await super.mkdirs(path);
     }
   }
 
-  it('is made once for the reads and writes of one book, even side by side, and tried again after a failure', async () => {
+  it('is made for a read of a book the device has nothing of, and the read does not wait for it', async () => {
     const files = new CountingFiles(root);
+    let release: () => void = () => undefined;
+    files.held = new Promise((resolve) => {
+      release = resolve;
+    });
     const counted = new OfflineStore({ files, clock: platform.clock });
-    await Promise.all([
+    const answers = await Promise.all([
       counted.readManifest(3),
       counted.readChapter(3, 0),
       counted.isBookDownloaded(3),
       counted.listBookmarks(3),
     ]);
-    await counted.saveChapter(3, 0, { title: 'I', html: '<p>Uno</p>' });
+    expect(answers).toEqual([undefined, undefined, false, []]);
+    expect(files.made).toBe(1);
+    expect(await platform.files.exists(join(docs, 'nv_offline', '3'))).toBe(false);
+
+    release();
+    await expect.poll(() => platform.files.exists(join(docs, 'nv_offline', '3'))).toBe(true);
+    await counted.saveChapter(3, 0, { title: 'I' });
+    expect(files.made).toBe(1);
+  });
+
+  it('is made once for the writes of one book, even side by side, and tried again after a failure', async () => {
+    const files = new CountingFiles(root);
+    const counted = new OfflineStore({ files, clock: platform.clock });
+    await Promise.all([
+      counted.saveManifest(3, { title: 'Niebla', chapters: [{ title: 'I' }] }),
+      counted.saveChapter(3, 0, { title: 'I', html: '<p>Uno</p>' }),
+      counted.toggleBookmark(3, 0, 'I', 0),
+    ]);
     expect(files.made).toBe(1);
     expect((await stat(join(docs, 'nv_offline', '3'))).isDirectory()).toBe(true);
+    expect(await counted.readChapter(3, 0)).toMatchObject({ title: 'I' });
 
     files.failNext = true;
     await expect(counted.saveChapter(4, 0, { title: 'I' })).rejects.toThrow('Disco lleno.');

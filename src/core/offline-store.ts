@@ -77,7 +77,7 @@ export class OfflineStore {
 
   async readManifest(bookId: number): Promise<BookManifest | undefined> {
     try {
-      const text = await this.files.readTextIfThere(`${await this.bookDir(bookId)}/manifest.json`);
+      const text = await this.files.readTextIfThere(`${await this.bookDirToRead(bookId)}/manifest.json`);
       return text === undefined ? undefined : manifestFromFileText(text);
     } catch {
       return undefined;
@@ -92,7 +92,7 @@ export class OfflineStore {
 
   async isBookDownloaded(bookId: number): Promise<boolean> {
     try {
-      return await this.files.exists(`${await this.bookDir(bookId)}/manifest.json`);
+      return await this.files.exists(`${await this.bookDirToRead(bookId)}/manifest.json`);
     } catch {
       return false;
     }
@@ -100,7 +100,7 @@ export class OfflineStore {
 
   async readChapter(bookId: number, chapterIdx: number): Promise<BookChapter | undefined> {
     try {
-      const text = await this.files.readTextIfThere(`${await this.bookDir(bookId)}/cap_${chapterIdx}.json`);
+      const text = await this.files.readTextIfThere(`${await this.bookDirToRead(bookId)}/cap_${chapterIdx}.json`);
       return text === undefined ? undefined : chapterFromFileText(text);
     } catch {
       return undefined;
@@ -115,7 +115,7 @@ export class OfflineStore {
 
   async listBookmarks(bookId: number): Promise<Bookmark[]> {
     try {
-      const text = await this.files.readTextIfThere(`${await this.bookDir(bookId)}/bookmarks.json`);
+      const text = await this.files.readTextIfThere(`${await this.bookDirToRead(bookId)}/bookmarks.json`);
       return text === undefined ? [] : bookmarksFromFileText(text);
     } catch {
       return [];
@@ -205,24 +205,43 @@ export class OfflineStore {
   }
 
   /**
-   * The book's directory, created with its parents when missing. Once made it is not made again by
-   * this store: the app never removes one, and each creation costs file-system round trips (in the
-   * browser, IndexedDB transactions) on the way to a book's first page.
+   * The book's directory for a read. Its creation is started (once) but not waited for: a file
+   * under a directory that is not there yet is simply not there, and waiting cost a chain of
+   * file-system round trips (IndexedDB transactions in the browser) before the first read of a
+   * book never opened. Reads fail soft, so a creation that fails is left for the next write.
    */
+  private async bookDirToRead(bookId: number): Promise<string> {
+    const dir = await this.bookPath(bookId);
+    this.made(dir).catch(() => undefined);
+    return dir;
+  }
+
+  /** The book's directory, created with its parents when missing, for writing into. */
   private async bookDir(bookId: number): Promise<string> {
-    const dir = `${await this.files.documentsDir()}/nv_offline/${bookId}`;
+    const dir = await this.bookPath(bookId);
+    await this.made(dir);
+    return dir;
+  }
+
+  private async bookPath(bookId: number): Promise<string> {
+    return `${await this.files.documentsDir()}/nv_offline/${bookId}`;
+  }
+
+  /**
+   * Once made, a directory is not made again by this store: the app never removes one, and each
+   * creation costs file-system round trips. A failure is tried again by the next operation.
+   */
+  private made(dir: string): Promise<void> {
     let made = this.madeDirs.get(dir);
     if (made === undefined) {
       const making = this.files.mkdirs(dir);
       made = making;
       this.madeDirs.set(dir, making);
-      // A failure is tried again by the next operation.
       making.catch(() => {
         if (this.madeDirs.get(dir) === making) this.madeDirs.delete(dir);
       });
     }
-    await made;
-    return dir;
+    return made;
   }
 }
 
