@@ -100,7 +100,9 @@ export class OfflineStore {
 
   async readChapter(bookId: number, chapterIdx: number): Promise<BookChapter | undefined> {
     try {
-      const text = await this.files.readTextIfThere(`${await this.bookDirToRead(bookId)}/cap_${chapterIdx}.json`);
+      const text = await this.files.readTextIfThere(
+        `${await this.bookDirToRead(bookId)}/cap_${chapterIdx}.json`,
+      );
       return text === undefined ? undefined : chapterFromFileText(text);
     } catch {
       return undefined;
