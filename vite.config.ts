@@ -5,6 +5,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { compileHints } from './scripts/build/compile-hints.ts';
 import { ionicModuleSideEffects, ionicTreeShaking } from './scripts/build/ionic-tree-shaking.ts';
+import { reactOnPreact } from './scripts/build/react-on-preact.ts';
 import { startGraph } from './scripts/build/start-graph.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 import { webApp } from './scripts/web-app/web-app-plugin.ts';
@@ -61,12 +62,12 @@ function preloadInterfaceFont(file: RegExp): Plugin {
 }
 
 /**
- * The modules start-up imports on its own (the React renderer, the root, the browser's platform
+ * The modules start-up imports on its own (the renderer, the root, the browser's platform
  * set, the home screen), and the plug-ins the first screen's reads go through: the file store and
  * the token's store.
  */
 const startModules = [
-  '/node_modules/react-dom/client.js',
+  '/node_modules/preact/compat/client.mjs',
   '/src/app.tsx',
   '/src/features/shell/start-services.ts',
   '/src/platform/web/web-start.ts',
@@ -121,7 +122,8 @@ function preloadStartChunks(modules: readonly string[]): Plugin {
 
 export default defineConfig({
   plugins: [
-    react(),
+    // JSX only: React's fast refresh cannot reach Preact's tree, so an edit reloads the page.
+    react({ refreshExclude: /./ }),
     preconnectToApi(),
     ...ionicTreeShaking(),
     // Start-up's chunks, and the reader's, loaded as a book opens: each is run nearly whole.
@@ -140,15 +142,16 @@ export default defineConfig({
     preloadInterfaceFont(/manrope-latin-\d+-normal-[^/]*\.woff2$/),
     ...webApp(),
   ],
-  resolve: { dedupe: ['react', 'react-dom'] },
+  resolve: { alias: [...reactOnPreact], dedupe: ['preact'] },
   optimizeDeps: {
-    // Pre-bundled up front, so a browser test never meets a second copy of React mid-run.
+    // Pre-bundled up front, so a browser test never meets a second copy of the renderer mid-run.
     include: [
       'react',
       'react-dom',
       'react-dom/client',
       'react/jsx-runtime',
       'react/jsx-dev-runtime',
+      'preact/test-utils',
       'react-router-dom',
       '@ionic/react',
       '@ionic/react-router',

@@ -1,6 +1,6 @@
 import './features/shell/global.css';
 import './features/shell/first-screen-styles';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { preloadRoute } from './features/shell/route-screens';
 import { loadPlatformStart } from './platform/create-platform';
 
@@ -15,7 +15,7 @@ function yieldToBrowser(): Promise<void> {
 async function main(): Promise<void> {
   // Everything start-up needs is fetched side by side from the page's head; importing a piece
   // evaluates it. The platform and the services come first, so that the first screen's reads
-  // (the device, the network) travel while React and the root, much longer to evaluate, are.
+  // (the device, the network) travel while the renderer and the root, longer to evaluate, are.
   const servicesModule = import('./features/shell/start-services');
   const start = await loadPlatformStart();
   // Every plug-in starts setting up now, each on its own; one that fails stops none: say which
@@ -50,16 +50,11 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('Falta el contenedor de la app.');
-  const root = createRoot(container);
-  // As a transition, the first render yields to the browser every few milliseconds instead of
-  // holding the main thread until the whole tree is built; nothing is on screen to keep yet.
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <RezadeNorvicaReaderApp services={services} />
-      </StrictMode>,
-    );
-  });
+  createRoot(container).render(
+    <StrictMode>
+      <RezadeNorvicaReaderApp services={services} />
+    </StrictMode>,
+  );
 }
 
 void main();

@@ -12,7 +12,7 @@ export interface BenchArgs {
   readonly cpuRate: number;
   /** Builds a revision against the working tree's node_modules even when its lock file differs. */
   readonly linkModules: boolean;
-  /** Also measures the reference pages: React alone, and React with Ionic's outlet. */
+  /** Also measures the reference pages: the renderer alone, and with Ionic's outlet. */
   readonly floor: boolean;
 }
 
@@ -27,7 +27,7 @@ export const benchUsage = [
   'Uso: npm run bench:startup -- [--rev <commit>]... [--without-tree] [--floor] [--runs 7] [--cpu 4] [--link-modules]',
   '  --rev <commit>   mide también esa revisión (repetible), en la misma sesión que el árbol de trabajo',
   '  --without-tree   mide solo las revisiones dadas',
-  '  --floor          mide también dos páginas de referencia con los mismos títulos: solo React, y React con Ionic',
+  '  --floor          mide también dos páginas de referencia con los mismos títulos: solo el renderizador (Preact), y con Ionic',
   '  --runs <n>       contextos nuevos por compilación (7)',
   '  --cpu <n>        ralentización de la CPU en Chromium (4)',
   '  --link-modules   usa node_modules del árbol de trabajo aunque el package-lock.json de la revisión difiera',

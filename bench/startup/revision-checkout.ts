@@ -37,15 +37,15 @@ export function workingTree(repo: string): BuildSource {
 }
 
 /**
- * The benchmark's reference pages, built from the working tree: React alone, and React inside
- * Ionic's outlet, each drawing the same titles from the same stand-in. They show what the stack
+ * The benchmark's reference pages, built from the working tree: the app's renderer alone, and
+ * inside Ionic's outlet, each drawing the same titles from the same stand-in. They show what the stack
  * itself costs on this machine today, so the app's figures can be read against them.
  */
 export function floorPages(repo: string): BuildSource[] {
   const config = 'bench/startup/floor/vite.config.ts';
   const pages: readonly (readonly [label: string, floor: string])[] = [
-    ['suelo: solo React', 'react'],
-    ['suelo: React con Ionic', 'ionic'],
+    ['suelo: solo Preact', 'react'],
+    ['suelo: Preact con Ionic', 'ionic'],
   ];
   return pages.map(([label, floor]) => ({
     label,

@@ -1,6 +1,6 @@
 import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageRoots } from '../test-support/page-roots';

@@ -1,6 +1,7 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, useEffect } from 'react';
+import { act } from 'preact/test-utils';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';

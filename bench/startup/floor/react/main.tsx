@@ -1,5 +1,5 @@
-// Reference page: React alone draws the library's titles. What it costs is the least any React
-// app pays on this machine for the same first screen.
+// Reference page: the renderer alone (React's API on Preact, as the app) draws the library's
+// titles. What it costs is the least the app's renderer pays on this machine for the same screen.
 import { createRoot } from 'react-dom/client';
 import { BookTitles } from '../book-titles';
 

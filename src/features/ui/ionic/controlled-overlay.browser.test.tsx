@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, createContext, type ReactNode, StrictMode, useContext } from 'react';
+import { act } from 'preact/test-utils';
+import { createContext, type ReactNode, StrictMode, useContext } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createModal, createPopover } from '../ionic-overlays';

@@ -4,7 +4,8 @@
 // share sheet that keeps what it was handed.
 import { Filesystem } from '@capacitor/filesystem';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, type ReactNode, useState } from 'react';
+import { act } from 'preact/test-utils';
+import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { cdp, commands, page } from 'vitest/browser';
 import { FilesystemFiles } from '../../../../platform/capacitor/filesystem-files';
