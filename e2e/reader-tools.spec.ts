@@ -65,7 +65,8 @@ test.describe('reader tools', () => {
     await reader.open(secondClassic.id, { title: secondClassic.title });
     await expect(reader.scrollColumn()).toBeVisible();
     expect((await tools.readingText()).family).toContain('Manrope');
-    expect((await reader.colours()).paper).toBe('rgb(248, 241, 227)');
+    // The paper takes its colour through a 300 ms transition once the preferences are read.
+    await expect.poll(async () => (await reader.colours()).paper).toBe('rgb(248, 241, 227)');
     const again = await tools.openAppearance();
     for (const chip of ['Manrope', 'Scroll', 'Sepia'])
       await expect(again.getByRole('button', { name: chip, exact: true })).toHaveAttribute(
