@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildReaderLocation } from '../../core/reader-location';
 import { ReaderOpenings } from './reader-opening';
 import { startOpeningAt } from './start-opening';
@@ -35,4 +35,31 @@ describe('the push of a location', () => {
       expect(f.server.requests).toEqual([]);
     },
   );
+});
+
+describe('the measurer’s warm-up', () => {
+  it('throws nothing where text cannot be measured, as here in Node', async () => {
+    f.serveBook(7, chapters(1));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const location = buildReaderLocation({
+        bookId: 7,
+        title: 'Uno',
+        author: '',
+        coverUrl: '',
+        cap: 0,
+        frac: 0,
+        preview: false,
+      });
+      startOpeningAt(location, f.services, new ReaderOpenings());
+      // The warm-up waits for the preferences and its own code, then for a gap.
+      await vi.waitFor(async () => {
+        await vi.dynamicImportSettled();
+        expect(vi.getTimerCount()).toBeGreaterThan(0);
+      });
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

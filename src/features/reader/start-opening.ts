@@ -32,7 +32,13 @@ export function startOpeningAt(
     ]);
     // The measurer's set-up is done in a gap while the chapter is read, rather than inside its first
     // page's layout; never ahead of the route's own work, which the first page waits for as well.
-    whenIdle(() => measuring.warmUpMeasuring(style));
+    whenIdle(() => {
+      try {
+        measuring.warmUpMeasuring(style);
+      } catch {
+        // Where text cannot be measured there is nothing to set up, and nothing to stop for.
+      }
+    });
   });
 }
 
