@@ -43,12 +43,12 @@ export interface HintedCode {
 
 /**
  * Puts the hint at the top of every chunk that holds one of `modules` and of every chunk that
- * start-up runs: the page's entry, `startModules` and all they import.
+ * start-up runs: the page's entry, `startModules` and all they import. Gives the chunks' names.
  */
 export function hintChunks(
   bundle: Record<string, HintedChunk | HintedAsset>,
   { modules, startModules }: HintedCode,
-): void {
+): string[] {
   const outputs = Object.values(bundle);
   const entry = outputs.find((output) => output.type === 'chunk' && output.isEntry);
   const started = new Set<string>();
@@ -56,6 +56,7 @@ export function hintChunks(
     const graph = startGraph(outputs, entry.fileName, startModules);
     for (const fileName of [...graph.loadedByEntry, ...graph.importedAtStart]) started.add(fileName);
   }
+  const hinted: string[] = [];
   for (const output of outputs) {
     if (output.type !== 'chunk') continue;
     const listed = output.moduleIds.some((id) => modules.some((m) => id.includes(m)));
@@ -64,7 +65,9 @@ export function hintChunks(
     if (output.map) output.map.mappings = `;${output.map.mappings}`;
     const map = bundle[`${output.fileName}.map`];
     if (map?.type === 'asset' && typeof map.source === 'string') map.source = mapBelowHint(map.source);
+    hinted.push(output.fileName);
   }
+  return hinted;
 }
 
 export class CompileHintError extends Error {
@@ -75,7 +78,7 @@ export class CompileHintError extends Error {
 }
 
 export function compileHints(code: HintedCode): Plugin {
-  const hinted: string[] = [];
+  let hinted: readonly string[] = [];
   return {
     name: 'nv-compile-hints',
     apply: 'build',
@@ -85,12 +88,7 @@ export function compileHints(code: HintedCode): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        hintChunks(bundle, code);
-        hinted.length = 0;
-        for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && output.code.startsWith(compileHintComment))
-            hinted.push(output.fileName);
-        }
+        hinted = hintChunks(bundle, code);
       },
     },
     // What was written must still begin with the hint, whatever ran after it.
