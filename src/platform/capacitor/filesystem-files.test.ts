@@ -1,11 +1,13 @@
 import type { MkdirOptions, ReadFileOptions, StatOptions, StatResult } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { FilesystemFiles, type FilesystemPort } from './filesystem-files';
+import { FilesystemFiles, type FilesystemPort, IsADirectoryError } from './filesystem-files';
 
 /**
- * The plug-in seen as round trips: every call waits until the test lets the current round
- * through, as each IndexedDB transaction waits for its turn on a busy main thread. So a test can
- * tell how many turns an operation needs, which is what the way to a book's first page pays.
+ * The plug-in's browser build seen as round trips: every call waits until the test lets the
+ * current round through, as each IndexedDB transaction waits for its turn on a busy main thread.
+ * So a test can tell how many turns an operation needs, which is what the way to a book's first
+ * page pays. As in the browser build, a check of a missing path looks a second time, under the
+ * path with a slash, and a folder's entry reads as empty text.
  */
 class RoundTripPort implements FilesystemPort {
   private waiting: (() => void)[] = [];
@@ -51,17 +53,16 @@ class RoundTripPort implements FilesystemPort {
     return rounds;
   }
 
-  stat = (options: StatOptions) =>
-    this.turn((): StatResult => {
-      const found = this.entry(options.path);
-      if (!found) throw new Error('Entry does not exist.');
-      return { type: found.kind, name: options.path, size: found.text.length, mtime: 0, uri: options.path };
-    });
+  stat = async (options: StatOptions): Promise<StatResult> => {
+    const found = (await this.turn(() => this.entry(options.path))) ?? (await this.turn(() => undefined));
+    if (!found) throw new Error('Entry does not exist.');
+    return { type: found.kind, name: options.path, size: found.text.length, mtime: 0, uri: options.path };
+  };
 
   readFile = (options: ReadFileOptions) =>
     this.turn(() => {
       const found = this.entry(options.path);
-      if (found?.kind !== 'file') throw new Error('File does not exist.');
+      if (!found) throw new Error('File does not exist.');
       return { data: found.text };
     });
 
@@ -84,8 +85,11 @@ function bookFolder(): RoundTripPort {
   port.entries.set('nv_offline', { kind: 'directory', text: '' });
   port.entries.set('nv_offline/7', { kind: 'directory', text: '' });
   port.entries.set('nv_offline/7/cap_0.json', { kind: 'file', text: '{"title":"Uno"}' });
+  port.entries.set('nv_offline/7/empty.json', { kind: 'file', text: '' });
   return port;
 }
+
+const browserFiles = (port: RoundTripPort) => new FilesystemFiles(port, { browserStore: true });
 
 describe('FilesystemFiles: round trips on the way to a page', () => {
   // The file's check and its read are asked together; so are every level's checks.
@@ -99,6 +103,24 @@ describe('FilesystemFiles: round trips on the way to a page', () => {
     ['folders that are there, made', (f: FilesystemFiles) => f.mkdirs('/documents/nv_offline/7')],
   ])('%s: one round', async (_, work) => {
     const port = bookFolder();
-    expect(await port.roundsFor(work(new FilesystemFiles(port)))).toBe(1);
+    expect(await port.roundsFor(work(browserFiles(port)))).toBe(1);
+  });
+
+  // Only an empty answer needs the check, and still tells a folder from an empty file.
+  it.each([
+    ['an empty file', '/documents/nv_offline/7/empty.json', ''],
+    ['a missing file in a missing folder', '/documents/nv_offline/8/cap_0.json', undefined],
+  ])('%s reads as it is', async (_, path, expected) => {
+    const port = bookFolder();
+    const read = browserFiles(port).readTextIfThere(path);
+    await port.roundsFor(read);
+    expect(await read).toBe(expected);
+  });
+
+  it('a folder read as a file is refused', async () => {
+    const port = bookFolder();
+    const read = browserFiles(port).readTextIfThere('/documents/nv_offline/7');
+    await port.roundsFor(read);
+    await expect(read).rejects.toThrow(IsADirectoryError);
   });
 });

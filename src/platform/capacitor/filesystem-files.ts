@@ -60,13 +60,29 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+export interface FilesystemFilesOptions {
+  /**
+   * The plug-in is its browser build: it keeps every entry, file or folder, in IndexedDB under its
+   * own path, and a folder's entry holds no text. A read that finds nothing there then means that
+   * nothing is there, and a read that finds text means a file.
+   */
+  readonly browserStore?: boolean;
+}
+
 /**
  * The app's files through Capacitor's Filesystem, on the device and in the browser (where the
  * plug-in keeps them in IndexedDB). Every check the plug-in leaves out, or makes differently
  * from one platform to the other, is made here, so both behave as the Node files do.
  */
 export class FilesystemFiles implements Files {
-  constructor(private readonly fs: FilesystemPort = Filesystem) {}
+  private readonly browserStore: boolean;
+
+  constructor(
+    private readonly fs: FilesystemPort = Filesystem,
+    options: FilesystemFilesOptions = {},
+  ) {
+    this.browserStore = options.browserStore === true;
+  }
 
   async documentsDir(): Promise<string> {
     return '/documents';
@@ -99,6 +115,7 @@ export class FilesystemFiles implements Files {
 
   async readTextIfThere(path: string): Promise<string | undefined> {
     const at = this.locate(path);
+    if (this.browserStore) return this.readBrowserTextIfThere(at, path);
     // The read is asked for together with the check, so that a file that is there costs one round
     // trip rather than two (in the browser, each is an IndexedDB transaction that waits its turn
     // on the main thread). What the read answers counts only once the check says it is a file.
@@ -109,6 +126,25 @@ export class FilesystemFiles implements Files {
     if (kind === 'directory') throw new IsADirectoryError(path);
     const { data } = await reading;
     return typeof data === 'string' ? data : await data.text();
+  }
+
+  /**
+   * In the browser the read alone answers, in one round trip: the plug-in's check of a missing
+   * path takes two (it looks again under the path with a slash, which it never writes). Only an
+   * empty answer, a file's or a folder's, needs the check.
+   */
+  private async readBrowserTextIfThere(at: PluginLocation, path: string): Promise<string | undefined> {
+    let data: string | Blob;
+    try {
+      ({ data } = await this.fs.readFile({ ...at, encoding: Encoding.UTF8 }));
+    } catch {
+      return undefined;
+    }
+    const text = typeof data === 'string' ? data : await data.text();
+    if (text !== '') return text;
+    const kind = await this.kind(at);
+    if (kind === 'directory') throw new IsADirectoryError(path);
+    return kind === undefined ? undefined : text;
   }
 
   async writeText(path: string, text: string): Promise<void> {

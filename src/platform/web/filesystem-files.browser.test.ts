@@ -12,10 +12,16 @@ async function storedBytes(files: FilesystemFiles, path: string): Promise<Uint8A
 }
 
 // Capacitor's browser Filesystem, on the real IndexedDB: the store outlives a test, so each
-// case gets a folder of its own.
-describeFilesContract('IndexedDB', async () => {
-  const files = new FilesystemFiles();
-  const dir = `${await files.documentsDir()}/case-${Date.now()}-${n++}`;
-  await files.mkdirs(dir);
-  return { files, dir, readBytes: (path) => storedBytes(files, path) };
-});
+// case gets a folder of its own. The browser's own reads, as the app makes them, and the ones the
+// device makes, both hold to the contract there.
+for (const [label, browserStore] of [
+  ['IndexedDB', true],
+  ['IndexedDB, read as on the device', false],
+] as const) {
+  describeFilesContract(label, async () => {
+    const files = new FilesystemFiles(Filesystem, { browserStore });
+    const dir = `${await files.documentsDir()}/case-${Date.now()}-${n++}`;
+    await files.mkdirs(dir);
+    return { files, dir, readBytes: (path) => storedBytes(files, path) };
+  });
+}

@@ -1,3 +1,4 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { appBuildNumber, appVersionName } from '../../app-version';
 import { siteBaseUrl } from '../../settings';
 import { routeFromPath } from '../capacitor/deep-link-route';
@@ -16,7 +17,7 @@ import { WebUrlLauncher } from './web-url-launcher';
 
 /** The browser set: the same build as the device, with the browser's means. */
 export function createWebPlatform(): Platform {
-  const files = new FilesystemFiles();
+  const files = new FilesystemFiles(Filesystem, { browserStore: true });
   return {
     http: fetchHttpClient,
     secureStorage: new PluginSecureStorage(undefined, new SealedValues()),
