@@ -29,7 +29,7 @@ const tagPattern = new RegExp(
   String.raw`\s*<(\/?)([a-zA-Z][\w-]*)((?:\s+${name}='[^'<&\t\n\r]*'|\s+${name}="[^"<&\t\n\r]*")*)\s*(\/?)>`,
   'y',
 );
-const attributePattern = new RegExp(String.raw`(${name})=(?:'([^']*)'|"([^"]*)")`, 'g');
+const attributePattern = new RegExp(`(${name})=(?:'([^']*)'|"([^"]*)")`, 'g');
 
 interface OpenTag {
   readonly name: string;
