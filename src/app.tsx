@@ -7,7 +7,6 @@ import { AppServicesContext } from './features/shell/app-services-context';
 import { AppUpdatePrompt } from './features/shell/app-update-prompt';
 import { FollowRouteRequests } from './features/shell/follow-route-requests';
 import { NotFoundScreen } from './features/shell/not-found-screen';
-import { NvThemeStyle } from './features/shell/nv-theme-style';
 import { ReaderRoute } from './features/shell/reader-route';
 import { nvPageTransition } from './features/shell/reader-transition';
 import { routeScreens } from './features/shell/route-screens';
@@ -24,7 +23,6 @@ export interface RezadeNorvicaReaderAppProps {
 export function RezadeNorvicaReaderApp({ services }: RezadeNorvicaReaderAppProps) {
   return (
     <AppServicesContext.Provider value={services}>
-      <NvThemeStyle />
       <AppUpdatePrompt />
       <IonApp>
         <IonReactRouter future={routerFuture}>

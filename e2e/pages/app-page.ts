@@ -87,20 +87,20 @@ export class AppPage {
    * The dark theme: the app's own opaque dark surface under the page and the bars, the same red.
    */
   async expectTheme(theme: 'light' | 'dark'): Promise<void> {
-    expect(await this.cssVariable('--ion-color-primary')).toBe('#AD1531');
+    expect(await this.cssVariable('--ion-color-primary')).toBe('#ad1531');
     const background = await this.pageBackground();
     if (theme === 'light') {
-      expect(await this.cssVariable('--ion-background-color')).toBe('#FAF9F7');
+      expect(await this.cssVariable('--ion-background-color')).toBe('#faf9f7');
       expect(background).toBe('rgb(250, 249, 247)');
       return;
     }
-    expect(await this.cssVariable('--ion-background-color')).not.toBe('#FAF9F7');
+    expect(await this.cssVariable('--ion-background-color')).not.toBe('#faf9f7');
     const [r, g, b, a] = (background.match(/[\d.]+/g) ?? []).map(Number);
     expect(a ?? 1, 'page background opacity').toBe(1);
     expect((r ?? 255) + (g ?? 255) + (b ?? 255), 'page background lightness').toBeLessThan(150);
     // The app's dark page is its own dark surface, not a palette that happens to be dark.
     const surface = await this.cssVariable('--nv-surface');
-    const hex = (n: number | undefined) => (n ?? 0).toString(16).padStart(2, '0').toUpperCase();
+    const hex = (n: number | undefined) => (n ?? 0).toString(16).padStart(2, '0');
     expect(`#${hex(r)}${hex(g)}${hex(b)}`).toBe(surface);
     expect(await this.cssVariable('--ion-toolbar-background')).toBe(surface);
   }
@@ -126,9 +126,10 @@ export class AppPage {
       });
   }
 
+  /** A custom property as written, in lower case: the built stylesheet writes colours so. */
   private cssVariable(name: string): Promise<string> {
     return this.page.evaluate(
-      (n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(),
+      (n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim().toLowerCase(),
       name,
     );
   }

@@ -7,7 +7,7 @@ import type { VoiceMap } from '../../core/voices';
 import { createWebPlatform } from '../../platform/web/web-platform';
 import { type AppServices, createAppServices } from '../shell/app-services';
 import { AppServicesContext } from '../shell/app-services-context';
-import { NvThemeStyle } from '../shell/nv-theme-style';
+import { NvThemeStyle } from '../test-support/nv-theme-style';
 import { AudioPlayerBar } from './audio-player-bar';
 
 setupIonicReact({ mode: 'md' });

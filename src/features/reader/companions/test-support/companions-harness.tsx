@@ -13,7 +13,7 @@ import type { ShareSheet } from '../../../../platform/types';
 import { createWebPlatform } from '../../../../platform/web/web-platform';
 import { type AppServices, createAppServices } from '../../../shell/app-services';
 import { AppServicesContext } from '../../../shell/app-services-context';
-import { NvThemeStyle } from '../../../shell/nv-theme-style';
+import { NvThemeStyle } from '../../../test-support/nv-theme-style';
 import '../../../shell/global.css';
 
 setupIonicReact({ mode: 'md' });
