@@ -114,8 +114,7 @@ export interface Mounted {
 
 let mounted: Mounted[] = [];
 
-/** Mounts the page view filling a screen of `area`, with recording callbacks. */
-/** The app's theme variables (highlight, narration and shade colours among them), as the root writes them. */
+/** The app's theme variables (highlight, narration and shade colours among them), as its stylesheet has them. */
 function installTheme(): void {
   if (document.querySelector('style[data-nv-theme]') !== null) return;
   const style = document.createElement('style');
@@ -124,6 +123,7 @@ function installTheme(): void {
   document.head.append(style);
 }
 
+/** Mounts the page view filling a screen of `area`, with recording callbacks. */
 export async function mountReader(area: Area, patch: Partial<PageTurnReaderInputs> = {}): Promise<Mounted> {
   installTheme();
   await page.viewport(area.w, area.h);
