@@ -117,9 +117,12 @@ describe('FilesystemFiles: round trips on the way to a page', () => {
     expect(await read).toBe(expected);
   });
 
-  it('a folder read as a file is refused', async () => {
+  it.each([
+    ['a folder', '/documents/nv_offline/7'],
+    ['the documents root, which has no entry of its own', '/documents'],
+  ])('%s read as a file is refused', async (_, path) => {
     const port = bookFolder();
-    const read = browserFiles(port).readTextIfThere('/documents/nv_offline/7');
+    const read = browserFiles(port).readTextIfThere(path);
     await port.roundsFor(read);
     await expect(read).rejects.toThrow(IsADirectoryError);
   });

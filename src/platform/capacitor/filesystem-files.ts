@@ -134,6 +134,8 @@ export class FilesystemFiles implements Files {
    * empty answer, a file's or a folder's, needs the check.
    */
   private async readBrowserTextIfThere(at: PluginLocation, path: string): Promise<string | undefined> {
+    // A directory's root is a folder whether or not the plug-in has written its entry.
+    if (at.path === '') throw new IsADirectoryError(path);
     let data: string | Blob;
     try {
       ({ data } = await this.fs.readFile({ ...at, encoding: Encoding.UTF8 }));
