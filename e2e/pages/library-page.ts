@@ -124,6 +124,8 @@ export class LibraryPage {
 
   /** Drags the list down from below the filters, far enough to start a reload. */
   async pullToRefresh(): Promise<void> {
+    // The pull-to-refresh is mounted at the first idle moment after the list: pull once it listens.
+    await expect(this.root.locator('ion-refresher.refresher-native')).toBeAttached();
     const mouse = this.page.mouse;
     await mouse.move(200, 260);
     await mouse.down();
