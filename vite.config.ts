@@ -7,7 +7,6 @@ import { compileHints } from './scripts/build/compile-hints.ts';
 import { ionicModuleSideEffects, ionicTreeShaking } from './scripts/build/ionic-tree-shaking.ts';
 import { reactOnPreact } from './scripts/build/react-on-preact.ts';
 import { startGraph } from './scripts/build/start-graph.ts';
-import { themeStylesheet } from './scripts/build/theme-stylesheet.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.ts';
 import { webApp } from './scripts/web-app/web-app-plugin.ts';
 import { narrationStandInCommands } from './src/features/audio/test-support/narration-stand-in-commands.ts';
@@ -126,7 +125,6 @@ export default defineConfig({
     // JSX only: React's fast refresh cannot reach Preact's tree, so an edit reloads the page.
     react({ refreshExclude: /./ }),
     preconnectToApi(),
-    themeStylesheet(),
     ...ionicTreeShaking(),
     // Start-up's chunks, and the reader's, loaded as a book opens: each is run nearly whole.
     compileHints({

@@ -1,6 +1,6 @@
 import './features/shell/global.css';
-// Both themes, written at build time; after Ionic's palettes, which they replace.
-import 'virtual:nv-theme.css';
+// Both themes, generated from the theme; after Ionic's palettes, which they replace.
+import './features/shell/themes.generated.css';
 import './features/shell/first-screen-styles';
 import { StrictMode } from 'react';
 import { preloadRoute } from './features/shell/route-screens';

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { darkScheme, lightScheme } from '../../src/core/theme-palette.ts';
 import { brandSeed } from '../../src/core/theme-types.ts';
+import { themesStylesheet, themesStylesheetPath } from './themes-stylesheet.ts';
 import { tonalScheme } from './tonal-scheme.ts';
 
 describe('the generated palette', () => {
@@ -10,5 +12,9 @@ describe('the generated palette', () => {
     ['dark', darkScheme],
   ] as const)('%s: what the colour library computes from the brand seed today', (brightness, scheme) => {
     expect(scheme).toEqual(tonalScheme(brandSeed, brightness));
+  });
+
+  it('the stylesheet the app ships is the one both themes give today', () => {
+    expect(readFileSync(themesStylesheetPath, 'utf8')).toBe(themesStylesheet());
   });
 });
