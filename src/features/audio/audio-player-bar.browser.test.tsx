@@ -7,7 +7,7 @@ import type { VoiceMap } from '../../core/voices';
 import { createWebPlatform } from '../../platform/web/web-platform';
 import { type AppServices, createAppServices } from '../shell/app-services';
 import { AppServicesContext } from '../shell/app-services-context';
-import { NvThemeStyle } from '../test-support/nv-theme-style';
+import '../shell/themes.generated.css';
 import { AudioPlayerBar } from './audio-player-bar';
 
 setupIonicReact({ mode: 'md' });
@@ -104,7 +104,6 @@ async function mountBar(
   // Not inside act(): the bar's updates come from the audio element's events, as in the app.
   root.render(
     <AppServicesContext.Provider value={services}>
-      <NvThemeStyle />
       <Reader voices={options.voices ?? voices} fallbackUrl={options.fallbackUrl} fractions={fractions} />
     </AppServicesContext.Provider>,
   );

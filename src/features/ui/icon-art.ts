@@ -62,6 +62,12 @@ function shapeFrom(tag: OpenTag): ReactElement {
 export function quickIconArt(markup: string): IconArt | undefined {
   const open: OpenTag[] = [];
   let root: OpenTag | undefined;
+  // A finished element joins its parent's children, or is the root.
+  const finish = (tag: OpenTag): void => {
+    const parent = open[open.length - 1];
+    if (parent === undefined) root = tag;
+    else parent.children.push(shapeFrom(tag));
+  };
   tagPattern.lastIndex = 0;
   while (root === undefined) {
     const at = tagPattern.lastIndex;
@@ -72,21 +78,14 @@ export function quickIconArt(markup: string): IconArt | undefined {
       const tag = open.pop();
       if (tag === undefined || tag.name !== name || attributeSource !== '' || selfClosing === '/')
         return undefined;
-      const parent = open[open.length - 1];
-      if (parent === undefined) root = tag;
-      else parent.children.push(shapeFrom(tag));
+      finish(tag);
       continue;
     }
     const attributes = attributesOf(attributeSource);
     if (attributes === undefined) return undefined;
     const tag: OpenTag = { name, attributes, children: [] };
-    if (selfClosing !== '/') {
-      open.push(tag);
-      continue;
-    }
-    const parent = open[open.length - 1];
-    if (parent === undefined) root = tag;
-    else parent.children.push(shapeFrom(tag));
+    if (selfClosing === '/') finish(tag);
+    else open.push(tag);
   }
   if (markup.slice(tagPattern.lastIndex).trim() !== '') return undefined;
   if (root.name !== 'svg' || root.attributes.get('xmlns') !== svgNamespace) return undefined;

@@ -13,7 +13,7 @@ import type { ShareSheet } from '../../../../platform/types';
 import { createWebPlatform } from '../../../../platform/web/web-platform';
 import { type AppServices, createAppServices } from '../../../shell/app-services';
 import { AppServicesContext } from '../../../shell/app-services-context';
-import { NvThemeStyle } from '../../../test-support/nv-theme-style';
+import '../../../shell/themes.generated.css';
 import '../../../shell/global.css';
 
 setupIonicReact({ mode: 'md' });
@@ -112,7 +112,6 @@ export async function mountCompanion(
   await act(async () => {
     root.render(
       <IonApp>
-        <NvThemeStyle />
         <AppServicesContext.Provider value={services}>
           <Host sheet={sheet} reopener={reopener} />
         </AppServicesContext.Provider>

@@ -6,8 +6,8 @@ import { PageTurnStyle } from '../../../../core/reader-prefs';
 import type { Haptics } from '../../../../platform/types';
 import '../../reading-fonts';
 import { ReaderFontChoice } from '../../../../core/reader-prefs';
-import { NvTheme } from '../../../../core/theme';
-import { themeCss } from '../../../shell/theme-css';
+// The app's theme variables (highlight, narration and shade colours among them), as it ships them.
+import '../../../shell/themes.generated.css';
 import { paginate } from '../../pagination/paginate';
 import type { PaginatedResult } from '../../pagination/paginated-result';
 import { PretextMeasurer } from '../../pagination/pretext-measurer';
@@ -114,18 +114,8 @@ export interface Mounted {
 
 let mounted: Mounted[] = [];
 
-/** The app's theme variables (highlight, narration and shade colours among them), as its stylesheet has them. */
-function installTheme(): void {
-  if (document.querySelector('style[data-nv-theme]') !== null) return;
-  const style = document.createElement('style');
-  style.dataset.nvTheme = '';
-  style.textContent = themeCss(NvTheme.light(), NvTheme.dark());
-  document.head.append(style);
-}
-
 /** Mounts the page view filling a screen of `area`, with recording callbacks. */
 export async function mountReader(area: Area, patch: Partial<PageTurnReaderInputs> = {}): Promise<Mounted> {
-  installTheme();
   await page.viewport(area.w, area.h);
   document.documentElement.style.margin = '0';
   document.body.style.margin = '0';
