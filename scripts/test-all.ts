@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { failedJourneys, failedVitestTests } from './test-failures';
 
 const outDir = join(process.cwd(), '.tmp', 'test-results');
 rmSync(outDir, { recursive: true, force: true });
@@ -10,6 +11,8 @@ mkdirSync(outDir, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+// The names of what failed, repeated at the end, where a shortened log still shows them.
+const failures: string[] = [];
 
 function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n=== ${title} ===`);
@@ -29,7 +32,10 @@ for (const [title, args] of [
   ['TypeScript', ['tsc', '-p', '.']],
 ] as const) {
   if (run(title, 'npx', [...args])) passed += 1;
-  else failed += 1;
+  else {
+    failed += 1;
+    failures.push(title);
+  }
 }
 
 const vitestReport = join(outDir, 'vitest.json');
@@ -44,9 +50,14 @@ if (existsSync(vitestReport)) {
   const report: unknown = JSON.parse(readFileSync(vitestReport, 'utf8'));
   passed += readNumber(report, 'numPassedTests');
   failed += readNumber(report, 'numFailedTests');
-  if (!vitestOk && readNumber(report, 'numFailedTests') === 0) failed += 1;
+  failures.push(...failedVitestTests(report, process.cwd()));
+  if (!vitestOk && readNumber(report, 'numFailedTests') === 0) {
+    failed += 1;
+    failures.push('Unit and browser tests: the run ended with an error outside the tests');
+  }
 } else if (!vitestOk) {
   failed += 1;
+  failures.push('Unit and browser tests: no report');
 }
 
 const e2eReport = join(outDir, 'playwright.json');
@@ -59,10 +70,19 @@ if (existsSync(e2eReport)) {
     typeof report === 'object' && report !== null ? Reflect.get(report, 'stats') : undefined;
   passed += readNumber(stats, 'expected') + readNumber(stats, 'flaky');
   failed += readNumber(stats, 'unexpected');
-  if (!e2eOk && readNumber(stats, 'unexpected') === 0) failed += 1;
+  failures.push(...failedJourneys(report));
+  if (!e2eOk && readNumber(stats, 'unexpected') === 0) {
+    failed += 1;
+    failures.push('End-to-end journeys: the run ended with an error outside the journeys');
+  }
 } else if (!e2eOk) {
   failed += 1;
+  failures.push('End-to-end journeys: no report');
 }
 
+if (failures.length > 0) {
+  console.log('\nFailed:');
+  for (const failure of failures) console.log(`  ✘ ${failure}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
