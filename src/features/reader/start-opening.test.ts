@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildReaderLocation } from '../../core/reader-location';
+// Loaded ahead, so that the opening's own import of it is answered from the module cache rather
+// than by a transform that can take seconds on a busy machine.
+import './pagination/measuring-warm-up';
 import { ReaderOpenings } from './reader-opening';
 import { startOpeningAt } from './start-opening';
 import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
@@ -53,10 +56,13 @@ describe('the measurer’s warm-up', () => {
       });
       startOpeningAt(location, f.services, new ReaderOpenings());
       // The warm-up waits for the preferences and its own code, then for a gap.
-      await vi.waitFor(async () => {
-        await vi.dynamicImportSettled();
-        expect(vi.getTimerCount()).toBeGreaterThan(0);
-      });
+      await vi.waitFor(
+        async () => {
+          await vi.dynamicImportSettled();
+          expect(vi.getTimerCount()).toBeGreaterThan(0);
+        },
+        { timeout: 20_000 },
+      );
       expect(() => vi.runAllTimers()).not.toThrow();
     } finally {
       vi.useRealTimers();
