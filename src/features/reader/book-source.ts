@@ -27,11 +27,21 @@ export class BookSource {
     private readonly services: Pick<AppServices, 'client' | 'offlineStore'>,
   ) {}
 
+  /** The device's copy of the manifest, or none; it never fails. */
+  async storedContents(): Promise<BookContents | undefined> {
+    try {
+      return await this.services.offlineStore.readManifest(this.bookId);
+    } catch {
+      return undefined;
+    }
+  }
+
   /**
-   * The manifest from the network, else the device's copy. `saveManifest` keeps a fetched one on
-   * the device; the caller decides when, and it never fails.
+   * The manifest from the network, else the device's copy (`stored`, the read of it already
+   * started). `saveManifest` keeps a fetched one on the device; the caller decides when, and it
+   * never fails.
    */
-  async contents(): Promise<OpenedContents> {
+  async contents(stored: Promise<BookContents | undefined>): Promise<OpenedContents> {
     const { client, offlineStore } = this.services;
     try {
       const manifest = await client.fetchManifest(this.bookId);
@@ -41,8 +51,7 @@ export class BookSource {
         });
       return { contents: manifest, saveManifest };
     } catch {
-      const stored = await offlineStore.readManifest(this.bookId);
-      return { contents: stored ?? unknownContents, saveManifest: () => Promise.resolve() };
+      return { contents: (await stored) ?? unknownContents, saveManifest: () => Promise.resolve() };
     }
   }
 

@@ -9,7 +9,7 @@ import type { ReaderPrefs } from '../../core/reader-prefs';
 import type { ReadingStatsData } from '../../core/reading-stats';
 import type { BookChapter } from '../../core/wire-records';
 import type { AppServices } from '../shell/app-services';
-import { BookSource, type OpenedContents } from './book-source';
+import { type BookContents, BookSource, type OpenedContents } from './book-source';
 import { type HighlightReads, readHighlights } from './reader-highlights';
 
 export type ReaderOpeningServices = Pick<
@@ -37,7 +37,10 @@ export interface OpeningReads {
   readonly isDownloaded: Promise<boolean>;
   readonly bookmarks: Promise<Bookmark[]>;
   readonly highlights: Promise<HighlightReads>;
+  /** The network's manifest, else the device's copy. */
   readonly contents: Promise<OpenedContents>;
+  /** The device's copy of the manifest, or none. */
+  readonly storedContents: Promise<BookContents | undefined>;
   /** The location's chapter as it stands when the book has that many chapters. */
   readonly likelyChapter: number;
   /** That chapter, from the device or else the network; none when neither has it. */
@@ -51,6 +54,7 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
   const source = new BookSource(target.bookId, services);
   const likelyChapter = startChapterWithin(target, Number.MAX_SAFE_INTEGER);
   const stored = offlineStore.readChapter(target.bookId, likelyChapter);
+  const storedContents = source.storedContents();
   let saving: Promise<void> = Promise.resolve();
   const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
     saving = write;
@@ -61,11 +65,35 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
     isDownloaded: offlineStore.isBookDownloaded(target.bookId),
     bookmarks: offlineStore.listBookmarks(target.bookId),
     highlights: readHighlights(target.bookId, services),
-    contents: source.contents(),
+    contents: source.contents(storedContents),
+    storedContents,
     likelyChapter,
     chapter,
     saved: chapter.then(() => saving),
   };
+}
+
+/** The contents an opening goes ahead with. */
+export interface OpeningContents extends OpenedContents {
+  /** When they are the device's copy: the network's answer, still on its way. */
+  readonly fresh?: Promise<OpenedContents>;
+}
+
+/**
+ * The contents the first page waits for: the network's manifest when it has answered by the time
+ * the device's copy is read, otherwise that copy, with the network's to follow. A book kept on the
+ * device so opens at the device's pace, whatever the connection's.
+ */
+export async function openingContents(
+  reads: Pick<OpeningReads, 'contents' | 'storedContents'>,
+): Promise<OpeningContents> {
+  let answered = false;
+  void reads.contents.then(() => {
+    answered = true;
+  });
+  const stored = await reads.storedContents;
+  if (stored === undefined || answered) return reads.contents;
+  return { contents: stored, saveManifest: () => Promise.resolve(), fresh: reads.contents };
 }
 
 interface HeldOpening {

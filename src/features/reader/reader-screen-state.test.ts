@@ -163,6 +163,66 @@ describe('opening a book', () => {
     expect(f.chapterRequests(7)).toEqual([4]);
   });
 
+  it('a book on the device opens from its copy of the manifest while the network’s is on its way, then takes the network’s', async () => {
+    await f.services.offlineStore.saveManifest(7, { chapter_count: 5, chapters: [{ title: 'Uno' }] });
+    await f.storeChapter(7, 3, { title: 'Cuatro', html: '<p>cuatro</p>' });
+    f.serveBook(7, chapters(6));
+    const manifest = heldAnswer({
+      status: 200,
+      body: JSON.stringify({
+        chapter_count: 6,
+        chapters: [{ title: 'Uno' }, { title: 'Dos' }],
+        audio: { salome: { url: 'https://x.test/s.mp3' } },
+      }),
+    });
+    f.server.on('GET', '/reader-api/v2/books/7/manifest', manifest.respond);
+    const state = f.createState({ cap: 3 });
+
+    await Promise.all([state.start(), manifest.arrived]);
+    expect(state.state).toMatchObject({
+      chapterIdx: 3,
+      chapterHtml: '<p>cuatro</p>',
+      chapterCount: 5,
+      voices: {},
+    });
+    expect(state.state.chapters).toEqual([{ title: 'Uno' }]);
+
+    manifest.release();
+    await state.settled();
+    expect(state.state).toMatchObject({
+      chapterIdx: 3,
+      chapterCount: 6,
+      voices: { salome: 'https://x.test/s.mp3' },
+    });
+    expect(state.state.chapters.map((c) => c.title)).toEqual(['Uno', 'Dos']);
+    expect((await f.services.offlineStore.readManifest(7))?.chapterCount).toBe(6);
+  });
+
+  it.each([
+    ['moves to the last chapter the network’s manifest gives', false, 1],
+    ['leaves a reader who went to another chapter meanwhile there', true, 0],
+  ])(
+    'a book that has become shorter than the chapter opened from the device %s',
+    async (_name, moved, expected) => {
+      await f.services.offlineStore.saveManifest(7, { chapter_count: 5 });
+      await f.storeChapter(7, 3, { title: 'Cuatro', html: '<p>cuatro</p>' });
+      f.serveBook(7, chapters(2));
+      const manifest = heldAnswer({ status: 200, body: JSON.stringify({ chapter_count: 2 }) });
+      f.server.on('GET', '/reader-api/v2/books/7/manifest', manifest.respond);
+      const state = f.createState({ cap: 3 });
+
+      await Promise.all([state.start(), manifest.arrived]);
+      if (moved) await state.loadChapter(0);
+      manifest.release();
+      await state.settled();
+      expect(state.state).toMatchObject({
+        chapterIdx: expected,
+        chapterHtml: `<p>Texto ${expected}.</p>`,
+        chapterCount: 2,
+      });
+    },
+  );
+
   it('a manifest that cannot be kept on the device still serves the opening', async () => {
     f.serveBook(7, chapters(6));
     const docs = await f.platform.files.documentsDir();

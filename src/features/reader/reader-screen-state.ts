@@ -6,15 +6,18 @@ import type { BookAnnotation } from '../../core/book-annotation';
 import { clampNumber } from '../../core/clamp-number';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import type { ReaderPrefs } from '../../core/reader-prefs';
+import type { ReadingStatsData } from '../../core/reading-stats';
 import type { BookChapter } from '../../core/wire-records';
 import type { AppNavigator } from '../shell/app-navigator';
 import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
-import { BookSource } from './book-source';
+import { BookSource, type OpenedContents } from './book-source';
 import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
 import {
   firstClosedSampleChapter,
+  type OpeningTarget,
+  openingContents,
   type ReaderOpenings,
   readerOpenings,
   startChapterWithin,
@@ -170,7 +173,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     if (!this.mounted) return;
     this.setState(appearanceOf(loadedPrefs));
 
-    const { contents, saveManifest } = await reads.contents;
+    const opened = await openingContents(reads);
+    const { contents } = opened;
     const patch = {
       isDownloaded: await reads.isDownloaded,
       bookmarks: await reads.bookmarks,
@@ -183,10 +187,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.openingPatch = patch;
 
     const chapter = startChapterWithin(target, contents.chapterCount);
-    let fraction = clampNumber(this.startFraction, 0, 1);
-    if (fraction <= 0 && loadedStats.lastBookId === this.bookId && loadedStats.lastChapterIdx === chapter) {
-      fraction = loadedStats.lastPageFraction;
-    }
+    const fraction = this.openingFraction(chapter, loadedStats);
     let reading = chapter === reads.likelyChapter ? reads.chapter : undefined;
     // A chapter the early read could not get is asked for again, as a load of its own would.
     if (reading !== undefined && early !== undefined) {
@@ -194,7 +195,38 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     }
     await this.loadChapter(chapter, fraction, reading);
     // Kept for next time once the first page is on its way, so that writing it does not hold it up.
+    this.inBackground(opened.saveManifest());
+    if (opened.fresh) this.inBackground(this.takeFreshContents(opened.fresh, target, chapter, loadedStats));
+  }
+
+  /** The start fraction in `chapter`: the location's, else where the statistics left that chapter. */
+  private openingFraction(chapter: number, stats: ReadingStatsData): number {
+    const fraction = clampNumber(this.startFraction, 0, 1);
+    const resumed = stats.lastBookId === this.bookId && stats.lastChapterIdx === chapter;
+    return fraction <= 0 && resumed ? stats.lastPageFraction : fraction;
+  }
+
+  /**
+   * The network's manifest after an opening from the device's copy: its contents take the copy's
+   * place, and a book that has become shorter than the chapter opened moves to the chapter the
+   * opening would then have chosen, unless the reader has gone to another one meanwhile.
+   */
+  private async takeFreshContents(
+    fresh: Promise<OpenedContents>,
+    target: OpeningTarget,
+    opened: number,
+    stats: ReadingStatsData,
+  ): Promise<void> {
+    const seq = this.loadSeq;
+    const { contents, saveManifest } = await fresh;
     this.inBackground(saveManifest());
+    if (!this.mounted) return;
+    const { chapters, chapterCount, voices } = contents;
+    this.setState({ chapters, chapterCount, voices });
+    const chapter = startChapterWithin(target, chapterCount);
+    if (chapter !== opened && seq === this.loadSeq) {
+      await this.loadChapter(chapter, this.openingFraction(chapter, stats));
+    }
   }
 
   /**
