@@ -14,6 +14,15 @@ export interface BookContents {
 /** Without a manifest online or on the device: no contents list, one chapter, no narration. */
 export const unknownContents: BookContents = { chapters: [], chapterCount: 1, voices: {} };
 
+/** Whether two contents show the same: the same chapters, count and voices. */
+export function sameContents(a: BookContents, b: BookContents): boolean {
+  return (
+    a.chapterCount === b.chapterCount &&
+    JSON.stringify(a.chapters) === JSON.stringify(b.chapters) &&
+    JSON.stringify(a.voices) === JSON.stringify(b.voices)
+  );
+}
+
 /** The contents for this opening, and how to keep a fetched manifest on the device. */
 export interface OpenedContents {
   readonly contents: BookContents;

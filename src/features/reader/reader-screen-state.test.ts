@@ -198,6 +198,25 @@ describe('opening a book', () => {
     expect((await f.services.offlineStore.readManifest(7))?.chapterCount).toBe(6);
   });
 
+  it('a network’s manifest that says what the device’s copy said redraws nothing', async () => {
+    const manifest = { chapter_count: 5, chapters: [{ title: 'Uno' }], audio: {} };
+    await f.services.offlineStore.saveManifest(7, manifest);
+    await f.storeChapter(7, 3, { title: 'Cuatro', html: '<p>cuatro</p>' });
+    f.serveBook(7, chapters(5));
+    const held = heldAnswer({ status: 200, body: JSON.stringify(manifest) });
+    f.server.on('GET', '/reader-api/v2/books/7/manifest', held.respond);
+    const state = f.createState({ cap: 3 });
+    await Promise.all([state.start(), held.arrived]);
+    let redraws = 0;
+    state.subscribe(() => {
+      redraws += 1;
+    });
+    held.release();
+    await state.settled();
+    expect(redraws).toBe(0);
+    expect(state.state).toMatchObject({ chapterIdx: 3, chapterCount: 5 });
+  });
+
   it.each([
     ['moves to the last chapter the network’s manifest gives', false, 1],
     ['leaves a reader who went to another chapter meanwhile there', true, 0],

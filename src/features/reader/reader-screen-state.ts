@@ -11,7 +11,7 @@ import type { BookChapter } from '../../core/wire-records';
 import type { AppNavigator } from '../shell/app-navigator';
 import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
-import { BookSource, type OpenedContents } from './book-source';
+import { BookSource, type OpenedContents, sameContents } from './book-source';
 import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
 import {
@@ -222,7 +222,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.inBackground(saveManifest());
     if (!this.mounted) return;
     const { chapters, chapterCount, voices } = contents;
-    this.setState({ chapters, chapterCount, voices });
+    // The same contents as the copy's, the usual case, redraw nothing while the first page is laid out.
+    if (!sameContents(contents, this.state)) this.setState({ chapters, chapterCount, voices });
     const chapter = startChapterWithin(target, chapterCount);
     if (chapter !== opened && seq === this.loadSeq) {
       await this.loadChapter(chapter, this.openingFraction(chapter, stats));
