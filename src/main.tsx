@@ -3,6 +3,7 @@ import './features/shell/global.css';
 import './features/shell/themes.generated.css';
 import './features/shell/first-screen-styles';
 import { StrictMode } from 'react';
+import { renderInTasks } from './features/shell/render-in-tasks';
 import { preloadRoute } from './features/shell/route-screens';
 import { loadPlatformStart } from './platform/create-platform';
 
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
   const { RezadeNorvicaReaderApp } = await appModule;
   await yieldToBrowser();
 
+  renderInTasks();
   const container = document.getElementById('root');
   if (container === null) throw new Error('Falta el contenedor de la app.');
   createRoot(container).render(
