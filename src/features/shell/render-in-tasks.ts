@@ -17,8 +17,11 @@ export function renderInTasks(): () => void {
       try {
         run();
       } catch (error) {
-        // Reported as any uncaught error would be, without dropping the batches after it.
-        reportError(error);
+        // Thrown again in a task of its own: reported as any uncaught error, and the batches after
+        // it still render. (`reportError` would do, but older Android WebViews lack it.)
+        setTimeout(() => {
+          throw error;
+        }, 0);
       }
     }
   };
