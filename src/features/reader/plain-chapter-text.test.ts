@@ -6,7 +6,12 @@ describe('plainChapterText', () => {
     [
       'two paragraphs with bold words become one line of single spaces',
       '<h2>I</h2>\n<p>La <b>niebla</b>   bajaba</p>\n\n<p>\tdel <em>monte</em>.</p>  ',
-      'I La niebla bajaba del monte .',
+      'I La niebla bajaba del monte.',
+    ],
+    [
+      'phrasing tags stand for nothing: before punctuation, inside a word, in any case',
+      '<p><B>P</B>alabra <em class="x">todo</em>, dijo<a href="#nota-1">[1]</a>.</p><p>Agua<sup>2</sup> y<br/>sal<wbr>ada</p>',
+      'Palabra todo, dijo[1]. Agua2 y salada',
     ],
     [
       'named references',

@@ -3,6 +3,10 @@
 import { namedCharacterReferences } from './named-character-references';
 
 const tag = /<[^>]+>/g;
+// Phrasing elements sit inside a line of text, so their tags stand for nothing: "<em>todo</em>,
+// dijo" reads "todo, dijo" and "<b>P</b>alabra" stays one word. Every other tag is a break.
+const phrasingTag =
+  /<\/?(?:a|abbr|b|bdi|bdo|cite|code|data|del|dfn|em|font|i|ins|kbd|mark|q|s|samp|small|span|strike|strong|sub|sup|time|tt|u|var|wbr)(?:\s[^>]*)?\/?>/gi;
 const whitespace = /\s+/g;
 const characterReference = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{1,31}));/g;
 
@@ -24,10 +28,13 @@ export function decodeCharacterReferences(text: string): string {
 }
 
 /**
- * Every tag becomes one space, every run of white space one space, both ends trimmed; then the
+ * The tags of phrasing elements go, every other tag becomes one space, every run of white space
+ * one space, both ends trimmed; then the
  * character references are decoded, so the reader sees "—" rather than "&mdash;". Decoding comes
  * last: an escaped "&lt;p&gt;" is text and must survive as "<p>".
  */
 export function plainChapterText(html: string): string {
-  return decodeCharacterReferences(html.replace(tag, ' ').replace(whitespace, ' ').trim());
+  return decodeCharacterReferences(
+    html.replace(phrasingTag, '').replace(tag, ' ').replace(whitespace, ' ').trim(),
+  );
 }
