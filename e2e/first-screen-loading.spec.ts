@@ -126,6 +126,22 @@ test.describe('first screen loading', () => {
     app.expectNoConsoleErrors();
   });
 
+  test('the library asks only for the Latin faces of Manrope; its other subsets wait for text that needs them', async ({
+    app,
+  }) => {
+    const faces: string[] = [];
+    app.page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      const face = /^manrope-(.+)-\d+-normal/.exec(file)?.[1];
+      if (face !== undefined) faces.push(face);
+    });
+    await app.open('/library');
+    await app.page.locator('.nv-library .nv-book-card__title').first().waitFor();
+    await app.page.waitForLoadState('networkidle');
+    expect(faces).toContain('latin');
+    expect(faces.filter((face) => face !== 'latin')).toEqual([]);
+  });
+
   for (const path of ['/library', '/profile', '/login']) {
     test(`every Ionic element on ${path} is defined, inside other elements' shadow roots too`, async ({
       app,
