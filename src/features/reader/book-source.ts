@@ -46,11 +46,10 @@ export class BookSource {
   }
 
   /**
-   * The manifest from the network, else the device's copy (`stored`, the read of it already
-   * started). `saveManifest` keeps a fetched one on the device; the caller decides when, and it
-   * never fails.
+   * The manifest from the network, else the device's copy. `saveManifest` keeps a fetched one on
+   * the device; the caller decides when, and it never fails.
    */
-  async contents(stored: Promise<BookContents | undefined>): Promise<OpenedContents> {
+  async contents(): Promise<OpenedContents> {
     const { client, offlineStore } = this.services;
     try {
       const manifest = await client.fetchManifest(this.bookId);
@@ -60,7 +59,10 @@ export class BookSource {
         });
       return { contents: manifest, saveManifest };
     } catch {
-      return { contents: (await stored) ?? unknownContents, saveManifest: () => Promise.resolve() };
+      return {
+        contents: (await this.storedContents()) ?? unknownContents,
+        saveManifest: () => Promise.resolve(),
+      };
     }
   }
 

@@ -39,8 +39,6 @@ export interface OpeningReads {
   readonly highlights: Promise<HighlightReads>;
   /** The network's manifest, else the device's copy. */
   readonly contents: Promise<OpenedContents>;
-  /** The device's copy of the manifest, or none. */
-  readonly storedContents: Promise<BookContents | undefined>;
   /** The location's chapter as it stands when the book has that many chapters. */
   readonly likelyChapter: number;
   /** That chapter, from the device or else the network; none when neither has it. */
@@ -54,7 +52,6 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
   const source = new BookSource(target.bookId, services);
   const likelyChapter = startChapterWithin(target, Number.MAX_SAFE_INTEGER);
   const stored = offlineStore.readChapter(target.bookId, likelyChapter);
-  const storedContents = source.storedContents();
   let saving: Promise<void> = Promise.resolve();
   const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
     saving = write;
@@ -65,8 +62,7 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
     isDownloaded: offlineStore.isBookDownloaded(target.bookId),
     bookmarks: offlineStore.listBookmarks(target.bookId),
     highlights: readHighlights(target.bookId, services),
-    contents: source.contents(storedContents),
-    storedContents,
+    contents: source.contents(),
     likelyChapter,
     chapter,
     saved: chapter.then(() => saving),
@@ -79,21 +75,31 @@ export interface OpeningContents extends OpenedContents {
   readonly fresh?: Promise<OpenedContents>;
 }
 
+/** How long a book kept on the device waits for the network's manifest before it opens without. */
+export const manifestWaitMs = 2000;
+
 /**
- * The contents the first page waits for: the network's manifest when it has answered by the time
- * the device's copy is read, otherwise that copy, with the network's to follow. A book kept on the
- * device so opens at the device's pace, whatever the connection's.
+ * The contents the first page waits for: the network's manifest (`contents`), as long as it
+ * answers within `manifestWaitMs`; past that, for a book kept on the device, the device's copy
+ * (read by `readStored` only then), with the network's to follow. A request that hangs (a captive
+ * portal, a stalled connection) so delays a downloaded book by that much instead of keeping it
+ * shut. `after` starts the timer and returns its cancel.
  */
 export async function openingContents(
-  reads: Pick<OpeningReads, 'contents' | 'storedContents'>,
+  contents: Promise<OpenedContents>,
+  readStored: () => Promise<BookContents | undefined>,
+  after: (ms: number, fire: () => void) => () => void,
 ): Promise<OpeningContents> {
-  let answered = false;
-  void reads.contents.then(() => {
-    answered = true;
+  let cancel = (): void => undefined;
+  const waited = new Promise<undefined>((resolve) => {
+    cancel = after(manifestWaitMs, () => resolve(undefined));
   });
-  const stored = await reads.storedContents;
-  if (stored === undefined || answered) return reads.contents;
-  return { contents: stored, saveManifest: () => Promise.resolve(), fresh: reads.contents };
+  const answer = await Promise.race([contents, waited]);
+  cancel();
+  if (answer !== undefined) return answer;
+  const stored = await readStored();
+  if (stored === undefined) return contents;
+  return { contents: stored, saveManifest: () => Promise.resolve(), fresh: contents };
 }
 
 interface HeldOpening {

@@ -173,7 +173,11 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     if (!this.mounted) return;
     this.setState(appearanceOf(loadedPrefs));
 
-    const opened = await openingContents(reads);
+    const opened = await openingContents(
+      reads.contents,
+      () => this.source.storedContents(),
+      (ms, fire) => this.timers.start(ms, fire),
+    );
     const { contents } = opened;
     const patch = {
       isDownloaded: await reads.isDownloaded,
