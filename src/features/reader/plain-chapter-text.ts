@@ -29,9 +29,9 @@ export function decodeCharacterReferences(text: string): string {
 
 /**
  * The tags of phrasing elements go, every other tag becomes one space, every run of white space
- * one space, both ends trimmed; then the
- * character references are decoded, so the reader sees "—" rather than "&mdash;". Decoding comes
- * last: an escaped "&lt;p&gt;" is text and must survive as "<p>".
+ * one space, both ends trimmed; then the character references are decoded, so the reader sees "—"
+ * rather than "&mdash;". Decoding comes last: an escaped "&lt;p&gt;" is text and must survive as
+ * "<p>".
  */
 export function plainChapterText(html: string): string {
   return decodeCharacterReferences(
