@@ -30,8 +30,9 @@ export function startOpeningAt(
       import('./pagination/measuring-warm-up'),
       preloadReadingFont(style.fontFamily, style.fontSize),
     ]);
-    // The measurer's set-up is done in a gap while the chapter is read, rather than inside its first
-    // page's layout; never ahead of the route's own work, which the first page waits for as well.
+    // The faces' set-up is done in a gap, when a chapter slow to arrive leaves one, rather than
+    // inside the first page's layout; never ahead of the route's own work, which the first page
+    // waits for as well.
     whenIdle(() => {
       try {
         measuring.warmUpMeasuring(style);

@@ -8,8 +8,10 @@ export interface PageTurnReaderViewProps extends PageTurnReaderInputs {
   readonly haptics: Haptics;
 }
 
-// The code arrives ahead of the first chapter (while the library idles, or while the chapter is on
-// its way): the measurer's set-up is done then, not inside the first page's layout.
+// The code arrives ahead of the first chapter (a finger on a book card fetches it), and the
+// measurer's set-up waits for an idle moment. A quick opening keeps the main thread busy until its
+// first page is painted, and that page then does the set-up itself: run in a task of its own
+// instead, the set-up only moved the time, it saved none.
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => warmUpMeasuring(), { timeout: 1000 });
 
