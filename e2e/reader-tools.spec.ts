@@ -65,7 +65,7 @@ test.describe('reader tools', () => {
     await reader.open(secondClassic.id, { title: secondClassic.title });
     await expect(reader.scrollColumn()).toBeVisible();
     expect((await tools.readingText()).family).toContain('Manrope');
-    // The paper takes its colour through a 300 ms transition once the preferences are read.
+    // The paper is the preferences' from the moment they are read, without a fade.
     await expect.poll(async () => (await reader.colours()).paper).toBe('rgb(248, 241, 227)');
     const again = await tools.openAppearance();
     for (const chip of ['Manrope', 'Scroll', 'Sepia'])

@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright/test';
 import { paperThemes, ReaderPage, turnStyles } from './pages/reader-page';
+import { ReaderToolsPage } from './pages/reader-tools-page';
 import { expect, test } from './support/fixtures';
 import { control } from './support/server-control';
 
@@ -18,6 +19,29 @@ function recordSyncs(page: Page): unknown[] {
       syncs.push(bodyOf(request));
   });
   return syncs;
+}
+
+/**
+ * From each page load on, the papers the reader's own background fades to, in order, kept on the
+ * document element; read them with the function returned.
+ */
+async function recordPaperFades(page: Page): Promise<() => Promise<string>> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'transitionrun',
+      (event) => {
+        const target = event.target;
+        if (!(target instanceof Element) || !target.classList.contains('nv-reader')) return;
+        if (event.propertyName !== 'background-color') return;
+        const root = document.documentElement;
+        const before = root.dataset.nvPaperFades;
+        const paper = target.getAttribute('data-paper') ?? '';
+        root.dataset.nvPaperFades = before === undefined ? paper : `${before},${paper}`;
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => document.documentElement.dataset.nvPaperFades ?? '');
 }
 
 /** Requests that leave the app and its stand-in. */
@@ -269,6 +293,30 @@ test.describe('reader', () => {
     await expect(note).toContainText('Referencia interna: #nota-1');
     await note.getByRole('button', { name: 'Cerrar' }).click();
     await expect(note).toHaveCount(0);
+  });
+
+  test('a night reader opens on the dark paper at once, from the library or a link; a change from the sheet fades', async ({
+    app,
+  }) => {
+    const reader = new ReaderPage(app);
+    const tools = new ReaderToolsPage(reader);
+    const paperFades = await recordPaperFades(app.page);
+    const night = 'rgb(11, 13, 17)';
+    await app.open('/library');
+    await reader.seedPrefs({ paper_idx: paperThemes.dark, turn_style_idx: turnStyles.scroll });
+
+    // The tap reads the preferences ahead; a link or a reload leaves them to the reader.
+    await app.open('/library');
+    await reader.openFromLibrary(1);
+    expect((await reader.colours()).paper).toBe(night);
+    expect(await paperFades()).toBe('');
+    await reader.open(1);
+    expect((await reader.colours()).paper).toBe(night);
+    expect(await paperFades()).toBe('');
+
+    const sheet = await tools.openAppearance();
+    await tools.chooseChip(sheet, 'Sepia');
+    await expect.poll(paperFades).toBe('sepia');
   });
 
   test('the three papers, and the brightness veil that lets touches through', async ({ app }) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookAnnotation } from '../../core/book-annotation';
+import { ReaderPaperTheme } from '../../core/reader-prefs';
 import { json } from '../../core/test-support/programmable-server';
 import { ReaderOpenings } from './reader-opening';
 import { offlineChapterHtml } from './reader-screen-state';
@@ -28,6 +29,29 @@ describe('an opening started by the tap on a book', () => {
     // The tap's read was the reader's: no second request for chapter 1, then the prefetch of 2.
     expect(f.chapterRequests(7)).toEqual([1, 2]);
     expect(openings.take({ bookId: 7, cap: 1, preview: false }, f.services)).toBeUndefined();
+  });
+
+  it.each([
+    ['has read them', true, ReaderPaperTheme.dark],
+    ['is still reading them', false, ReaderPaperTheme.light],
+  ])("gives the reader's first frame the preferences when it %s", async (_, read, firstPaper) => {
+    await f.writePrefs({ paper_idx: 2, font_size: 21 });
+    f.serveBook(7, chapters(1));
+    const { openings } = openingsAt();
+    const early = openings.start({ bookId: 7, cap: 0, preview: false }, f.services);
+    if (read) await early.prefs;
+
+    // Before the screen has started anything: what its first render draws.
+    const state = f.createState({}, openings);
+    expect(state.state.paperTheme).toBe(firstPaper);
+    expect(state.appearanceLoaded).toBe(read);
+    await state.start();
+    await state.settled();
+
+    expect(state.state).toMatchObject({ paperTheme: ReaderPaperTheme.dark, fontSize: 21 });
+    expect(state.appearanceLoaded).toBe(true);
+    // Looked at, not taken: the reader still took the tap's reads.
+    expect(f.chapterRequests(7)).toEqual([0]);
   });
 
   it("hands the reader the book's highlights it read, so the reader asks for no list of its own", async () => {

@@ -32,6 +32,8 @@ export function startChapterWithin(target: OpeningTarget, chapterCount: number):
 /** The reads that do not depend on one another, all running together. None of them fails. */
 export interface OpeningReads {
   readonly prefs: Promise<ReaderPrefs>;
+  /** The preferences once read, none before: what the reader's first frame can be drawn with. */
+  readonly loadedPrefs: () => ReaderPrefs | undefined;
   readonly stats: Promise<ReadingStatsData>;
   /** Read before this opening keeps the manifest. */
   readonly isDownloaded: Promise<boolean>;
@@ -56,8 +58,14 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
   const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
     saving = write;
   });
+  const prefs = prefsStore.load();
+  let loadedPrefs: ReaderPrefs | undefined;
+  void prefs.then((read) => {
+    loadedPrefs = read;
+  });
   return {
-    prefs: prefsStore.load(),
+    prefs,
+    loadedPrefs: () => loadedPrefs,
     stats: statsStore.load(),
     isDownloaded: offlineStore.isBookDownloaded(target.bookId),
     bookmarks: offlineStore.listBookmarks(target.bookId),
@@ -129,8 +137,14 @@ export class ReaderOpenings {
   }
 
   take(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads | undefined {
-    const held = this.held;
+    const reads = this.peek(target, services);
     this.held = undefined;
+    return reads;
+  }
+
+  /** What `take` would hand out, left for it. */
+  peek(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads | undefined {
+    const held = this.held;
     if (held === undefined || held.services !== services) return undefined;
     const age = this.now() - held.startedAt;
     if (!(age >= 0 && age <= maxOpeningAgeMs)) return undefined;

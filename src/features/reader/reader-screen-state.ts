@@ -106,10 +106,15 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private openingPatch: Partial<ReaderSnapshot> = {};
   /** Work started without waiting for it: loads from the controls, writes, syncs and the prefetch. */
   private readonly background = new Set<Promise<unknown>>();
+  private appearanceFromPrefs: boolean;
 
   constructor(options: ReaderScreenStateOptions) {
-    super(initialReaderSnapshot);
     const { args } = options;
+    // A tap on the book has usually read the preferences by now: the first frame has their paper.
+    const target = { bookId: args.bookId, cap: args.cap, preview: args.preview };
+    const prefs = (options.openings ?? readerOpenings).peek(target, options.services)?.loadedPrefs();
+    super(prefs === undefined ? initialReaderSnapshot : { ...initialReaderSnapshot, ...appearanceOf(prefs) });
+    this.appearanceFromPrefs = prefs !== undefined;
     this.bookId = args.bookId;
     this.title = args.title;
     this.author = args.author;
@@ -129,6 +134,11 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
   get selectedText(): string {
     return this.selected;
+  }
+
+  /** True once the paper and the rest of the appearance are the preferences', not the defaults. */
+  get appearanceLoaded(): boolean {
+    return this.appearanceFromPrefs;
   }
 
   /** On first display: opens the book. */
@@ -171,6 +181,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
     const [loadedPrefs, loadedStats] = await Promise.all([reads.prefs, reads.stats]);
     if (!this.mounted) return;
+    this.appearanceFromPrefs = true;
     this.setState(appearanceOf(loadedPrefs));
 
     const opened = await openingContents(

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import { type AppNavigator, useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
@@ -61,6 +61,21 @@ function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenu
   ];
 }
 
+/**
+ * The paper the preferences give is there at once as a book opens; only a change after that, from
+ * the appearance sheet, fades. A fade from the default paper would wash a night reader's screen
+ * light while the book opens.
+ */
+function usePaperFades(appearanceLoaded: boolean): boolean {
+  const [fades, setFades] = useState(false);
+  // Effects run once the frame with the preferences' paper has been painted. An attribute rather
+  // than a class: Ionic keeps classes of its own on the page.
+  useEffect(() => {
+    if (appearanceLoaded && !fades) setFades(true);
+  }, [appearanceLoaded, fades]);
+  return fades;
+}
+
 /** The reader: one book, one chapter at a time, its bars floating over the text. */
 export function ReaderScreen(args: ReaderRouteArgs) {
   const services = useAppServices();
@@ -77,13 +92,18 @@ export function ReaderScreen(args: ReaderRouteArgs) {
   const textStyle = readingTextStyle(view);
   useReadingFontPreload(textStyle.fontFamily, textStyle.fontSize);
 
+  const paperFades = usePaperFades(state.appearanceLoaded);
   const veil = veilOpacity(view.brightness);
   const last = isLastChapter(view);
   const onFinishBook = () => void state.tools.handleBookFinished();
 
   // The order in which Tab meets them: the top bar, the text, the bottom bar. The bars stack above.
   return (
-    <IonPage className={`nv-reader ${readerPageClass}`} data-paper={paperNames[view.paperTheme]}>
+    <IonPage
+      className={`nv-reader ${readerPageClass}`}
+      data-paper={paperNames[view.paperTheme]}
+      data-paper-fades={paperFades ? '' : undefined}
+    >
       <ReaderTopBar
         title={state.title}
         visible={view.chromeVisible}
