@@ -9,7 +9,7 @@ import {
   unmountCompanion,
   unreachableOrigin,
 } from './companions/test-support/companions-harness';
-import type { AppearancePatch } from './reader-screen-state';
+import type { AppearancePatch } from './reader-snapshot';
 
 afterEach(() => unmountCompanion());
 

@@ -12,8 +12,7 @@ import {
 } from '../../core/reader-prefs';
 import { BottomSheet } from '../ui/bottom-sheet';
 import { ChipRow } from '../ui/chip-row';
-import type { AppearancePatch } from './reader-screen-state';
-import type { ReaderSnapshot } from './reader-snapshot';
+import type { AppearancePatch, ReaderSnapshot } from './reader-snapshot';
 import './appearance-sheet.css';
 
 export interface AppearanceSheetProps {

@@ -3,7 +3,7 @@ import { BookAnnotation } from '../../core/book-annotation';
 import { ReaderPaperTheme } from '../../core/reader-prefs';
 import { json } from '../../core/test-support/programmable-server';
 import { ReaderOpenings } from './reader-opening';
-import { offlineChapterHtml } from './reader-screen-state';
+import { offlineChapterHtml } from './reader-texts';
 import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
 
 const f = setUpReaderFixture();

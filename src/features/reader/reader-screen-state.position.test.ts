@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ReaderPrefs } from '../../core/reader-prefs';
-import { bookmarkAddedText, bookmarkRemovedText } from './reader-screen-state';
 import { isCurrentBookmarked } from './reader-snapshot';
+import { bookmarkAddedText, bookmarkRemovedText } from './reader-texts';
 import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
 
 const f = setUpReaderFixture();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { heldAnswer } from '../../core/test-support/programmable-server';
-import { downloadDoneText, downloadIncompleteText } from './reader-screen-state';
+import { downloadDoneText, downloadIncompleteText } from './reader-texts';
 import { chapterJson, chapters, setUpReaderFixture } from './test-support/reader-fixture';
 
 const f = setUpReaderFixture();

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageTurnStyle, ReaderFontChoice, ReaderPaperTheme } from '../../core/reader-prefs';
 import { heldAnswer } from '../../core/test-support/programmable-server';
 import { manifestWaitMs } from './reader-opening';
-import { emptyChapterHtml, offlineChapterHtml, type ReaderScreenState } from './reader-screen-state';
+import type { ReaderScreenState } from './reader-screen-state';
 import { chapterLabel } from './reader-snapshot';
+import { emptyChapterHtml, offlineChapterHtml } from './reader-texts';
 import { chapterJson, chapters, setUpReaderFixture } from './test-support/reader-fixture';
 
 const f = setUpReaderFixture();

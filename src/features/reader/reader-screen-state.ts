@@ -5,7 +5,6 @@
 import type { BookAnnotation } from '../../core/book-annotation';
 import { clampNumber } from '../../core/clamp-number';
 import type { ReaderRouteArgs } from '../../core/reader-location';
-import type { ReaderPrefs } from '../../core/reader-prefs';
 import type { ReadingStatsData } from '../../core/reading-stats';
 import type { BookChapter } from '../../core/wire-records';
 import type { AppNavigator } from '../shell/app-navigator';
@@ -14,6 +13,7 @@ import { ScreenState } from '../shell/screen-state';
 import { BookSource, type OpenedContents, sameContents } from './book-source';
 import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
+import { PositionSync } from './position-sync';
 import {
   firstClosedSampleChapter,
   type OpeningTarget,
@@ -25,6 +25,8 @@ import {
 } from './reader-opening';
 import type { ReaderScreenUi } from './reader-screen-ui';
 import {
+  type AppearancePatch,
+  appearanceOf,
   initialReaderSnapshot,
   isLastChapter,
   pagePositionKey,
@@ -33,13 +35,16 @@ import {
   type ReaderSnapshot,
   steppedFontSize,
 } from './reader-snapshot';
+import {
+  bookmarkAddedText,
+  bookmarkRemovedText,
+  downloadDoneText,
+  downloadIncompleteText,
+  emptyChapterHtml,
+  offlineChapterHtml,
+} from './reader-texts';
 import { type ReaderToolServices, ReaderTools } from './reader-tools';
 import { storeSearchUrl } from './store-search-url';
-
-/** What the appearance sheet changes. */
-export type AppearancePatch = Partial<
-  Pick<ReaderSnapshot, 'fontChoice' | 'turnStyle' | 'paperTheme' | 'brightness' | 'lineHeight'>
->;
 
 export type ReaderServices = Pick<AppServices, 'client' | 'offlineStore' | 'statsStore' | 'prefsStore'> &
   ReaderToolServices;
@@ -53,23 +58,6 @@ export interface ReaderScreenStateOptions {
   readonly timers?: OneShotTimers;
   /** Where an opening started by a tap on the book waits; the app's own when not given. */
   readonly openings?: ReaderOpenings;
-}
-
-export const offlineChapterHtml =
-  '<p>Conéctate una vez para descargar este capítulo y leerlo sin internet.</p>';
-export const emptyChapterHtml = '<p>Capítulo sin contenido.</p>';
-export const downloadDoneText = 'Libro guardado para lectura 100 % offline';
-export const bookmarkRemovedText = 'Marcador quitado';
-
-const progressSyncMs = 500;
-
-export function bookmarkAddedText(chapterTitle: string): string {
-  return `Marcador guardado en ${chapterTitle}`;
-}
-
-/** The download could not store every chapter: say so rather than promise offline reading. */
-export function downloadIncompleteText(failed: number, total: number): string {
-  return `No se pudieron guardar ${failed} de ${total} capítulos. Vuelve a intentarlo con conexión.`;
 }
 
 export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
@@ -98,8 +86,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private loadSeq = 0;
   /** The open free-sample dialog: a second move past the sample waits for it instead of stacking one. */
   private previewDialog: Promise<void> | undefined;
-  /** The pending progress sync: its cancel, and the write it would make. */
-  private syncTimer: { readonly cancel: () => void; readonly run: () => Promise<void> } | undefined;
+  /** The place the reader rests on, written after the rest or when the reader leaves. */
+  private readonly positionSync: PositionSync;
   /** Bookmark toggles run one after the other: each reads the list that the one before wrote. */
   private bookmarkQueue: Promise<void> = Promise.resolve();
   /** Fields read while opening, shown with the first chapter's first redraw. */
@@ -129,6 +117,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.timers = options.timers ?? systemTimers;
     this.openings = options.openings ?? readerOpenings;
     this.source = new BookSource(this.bookId, this.services);
+    this.positionSync = new PositionSync(this.timers, () => this.mounted);
     this.tools = new ReaderTools(this, this.services, this.ui);
   }
 
@@ -154,11 +143,11 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** The reader leaves: the place the user rests on is written now rather than dropped. */
   override viewWillLeave(): void {
     super.viewWillLeave();
-    void this.flushProgressSync();
+    void this.positionSync.flush();
   }
 
   override dispose(): void {
-    void this.flushProgressSync();
+    void this.positionSync.flush();
     super.dispose();
   }
 
@@ -357,27 +346,13 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** Writes the position once the reader has rested on a page for half a second. */
   private scheduleProgressSync(): void {
     const fraction = positionFraction(this.state.pageIdx, this.state.pageCount);
-    this.syncTimer?.cancel();
-    const run = () => {
-      this.syncTimer = undefined;
+    this.positionSync.schedule(() => {
       const { chapterIdx, pageIdx } = this.state;
       const stored = this.services.statsStore.updatePageProgress(this.bookId, chapterIdx, fraction);
       this.inBackground(stored);
       this.syncProgress(pagePositionKey(chapterIdx, pageIdx), chapterIdx, fraction);
       return stored;
-    };
-    const cancel = this.timers.start(progressSyncMs, () => {
-      if (this.mounted) void run();
     });
-    this.syncTimer = { cancel, run };
-  }
-
-  /** Runs a pending sync now; resolves once the device holds the position. */
-  private flushProgressSync(): Promise<void> {
-    const pending = this.syncTimer;
-    if (pending === undefined || !this.mounted) return Promise.resolve();
-    pending.cancel();
-    return pending.run();
   }
 
   private syncProgress(key: string, chapterIdx: number, fraction: number): void {
@@ -471,13 +446,12 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.inBackground(this.loadChapter(this.state.chapterIdx + 1));
   }
 
-  /** Leaves the reader through the router. */
   /**
    * Leaves the reader through the router, once the device holds the page the reader rests on: the
    * screen below reads it as soon as it shows.
    */
   async close(): Promise<void> {
-    await this.flushProgressSync();
+    await this.positionSync.flush();
     this.nav.pop();
   }
 
@@ -485,15 +459,4 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private savePrefs(): void {
     this.inBackground(this.services.prefsStore.save(prefsOf(this.state)));
   }
-}
-
-function appearanceOf(prefs: ReaderPrefs): Partial<ReaderSnapshot> {
-  return {
-    paperTheme: prefs.paper,
-    fontChoice: prefs.font,
-    turnStyle: prefs.turnStyle,
-    fontSize: prefs.fontSize,
-    lineHeight: prefs.lineHeight,
-    brightness: prefs.brightness,
-  };
 }

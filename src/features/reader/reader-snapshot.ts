@@ -160,6 +160,23 @@ export function readingTextStyle(
   };
 }
 
+/** What the appearance sheet changes. */
+export type AppearancePatch = Partial<
+  Pick<ReaderSnapshot, 'fontChoice' | 'turnStyle' | 'paperTheme' | 'brightness' | 'lineHeight'>
+>;
+
+/** The appearance the preferences file gives. */
+export function appearanceOf(prefs: ReaderPrefs): Partial<ReaderSnapshot> {
+  return {
+    paperTheme: prefs.paper,
+    fontChoice: prefs.font,
+    turnStyle: prefs.turnStyle,
+    fontSize: prefs.fontSize,
+    lineHeight: prefs.lineHeight,
+    brightness: prefs.brightness,
+  };
+}
+
 /** The appearance as the preferences file keeps it. */
 export function prefsOf(s: ReaderSnapshot): ReaderPrefs {
   return new ReaderPrefs({
