@@ -94,6 +94,9 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private openingPatch: Partial<ReaderSnapshot> = {};
   /** Work started without waiting for it: loads from the controls, writes, syncs and the prefetch. */
   private readonly background = new Set<Promise<unknown>>();
+  /** Which book, chapter and sample the opening is for, as the tap's reads were started. */
+  private readonly target: OpeningTarget;
+  /** The appearance shown is the preferences', not the defaults. */
   private appearanceFromPrefs: boolean;
 
   constructor(options: ReaderScreenStateOptions) {
@@ -102,6 +105,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     const target = { bookId: args.bookId, cap: args.cap, preview: args.preview };
     const prefs = (options.openings ?? readerOpenings).peek(target, options.services)?.loadedPrefs();
     super(prefs === undefined ? initialReaderSnapshot : { ...initialReaderSnapshot, ...appearanceOf(prefs) });
+    this.target = target;
     this.appearanceFromPrefs = prefs !== undefined;
     this.bookId = args.bookId;
     this.title = args.title;
@@ -159,7 +163,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
    * on the book may have started them already.
    */
   private async initReader(): Promise<void> {
-    const target = { bookId: this.bookId, cap: this.startChapter, preview: this.isPreview };
+    const { target } = this;
     const early = this.openings.take(target, this.services);
     const reads = early ?? startOpeningReads(target, this.services);
     this.inBackground(reads.saved);
