@@ -1,6 +1,7 @@
 // The reader's state: opening a book at the right chapter and place, loading chapters from the
-// device first and the network second, the free-sample limit, the whole-book download, the
-// debounced position sync, the bookmarks and the appearance written back to the preferences.
+// device first and the network second, the debounced position sync and the appearance written
+// back to the preferences. The free-sample dialog, the whole-book download and the bookmark
+// toggles are modules of their own that it drives.
 
 import type { BookAnnotation } from '../../core/book-annotation';
 import { clampNumber } from '../../core/clamp-number';
@@ -11,9 +12,11 @@ import type { AppNavigator } from '../shell/app-navigator';
 import type { AppServices } from '../shell/app-services';
 import { ScreenState } from '../shell/screen-state';
 import { BookSource, type OpenedContents, sameContents } from './book-source';
+import { BookmarkToggles } from './bookmark-toggles';
 import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
 import { PositionSync } from './position-sync';
+import { PreviewLimit } from './preview-limit';
 import {
   firstClosedSampleChapter,
   type OpeningTarget,
@@ -35,16 +38,9 @@ import {
   type ReaderSnapshot,
   steppedFontSize,
 } from './reader-snapshot';
-import {
-  bookmarkAddedText,
-  bookmarkRemovedText,
-  downloadDoneText,
-  downloadIncompleteText,
-  emptyChapterHtml,
-  offlineChapterHtml,
-} from './reader-texts';
+import { emptyChapterHtml, offlineChapterHtml } from './reader-texts';
 import { type ReaderToolServices, ReaderTools } from './reader-tools';
-import { storeSearchUrl } from './store-search-url';
+import { downloadWholeBook } from './whole-book-download';
 
 export type ReaderServices = Pick<AppServices, 'client' | 'offlineStore' | 'statsStore' | 'prefsStore'> &
   ReaderToolServices;
@@ -84,12 +80,10 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private selected = '';
   /** Only the newest of overlapping chapter loads may fill the screen. */
   private loadSeq = 0;
-  /** The open free-sample dialog: a second move past the sample waits for it instead of stacking one. */
-  private previewDialog: Promise<void> | undefined;
+  private readonly previewLimit: PreviewLimit;
   /** The place the reader rests on, written after the rest or when the reader leaves. */
   private readonly positionSync: PositionSync;
-  /** Bookmark toggles run one after the other: each reads the list that the one before wrote. */
-  private bookmarkQueue: Promise<void> = Promise.resolve();
+  private readonly bookmarks: BookmarkToggles;
   /** Fields read while opening, shown with the first chapter's first redraw. */
   private openingPatch: Partial<ReaderSnapshot> = {};
   /** Work started without waiting for it: loads from the controls, writes, syncs and the prefetch. */
@@ -123,6 +117,14 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.source = new BookSource(this.bookId, this.services);
     this.positionSync = new PositionSync(this.timers, () => this.mounted);
     this.tools = new ReaderTools(this, this.services, this.ui);
+    const site = () => this.services.client.siteBaseUrl;
+    this.previewLimit = new PreviewLimit(this, site, this.title, this.ui);
+    this.bookmarks = new BookmarkToggles(
+      this,
+      (patch) => this.setState(patch),
+      this.services.offlineStore,
+      this.ui,
+    );
   }
 
   get selectedText(): string {
@@ -248,7 +250,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     reading?: Promise<BookChapter | undefined>,
   ): Promise<void> {
     if (this.isPreview && index >= firstClosedSampleChapter) {
-      await this.showPreviewLimitDialog();
+      await this.previewLimit.show();
       return;
     }
     const seq = ++this.loadSeq;
@@ -302,41 +304,9 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     await this.source.prefetch(index);
   }
 
-  private showPreviewLimitDialog(): Promise<void> {
-    this.previewDialog ??= this.runPreviewLimitDialog().finally(() => {
-      this.previewDialog = undefined;
-    });
-    return this.previewDialog;
-  }
-
-  private async runPreviewLimitDialog(): Promise<void> {
-    if (!this.shown) return;
-    const choice = await this.ui.showPreviewLimitDialog();
-    if (choice !== 'store' || !this.shown) return;
-    const url = storeSearchUrl(this.services.client.siteBaseUrl, this.title);
-    if (new URL(url).protocol === 'https:') await this.ui.openExternal(url);
-  }
-
   /** Stores every chapter the reader may read on the device, refreshing the copies there. */
-  async downloadEntireBook(): Promise<void> {
-    if (this.state.downloadProgress !== undefined) return;
-    let total = Math.max(this.state.chapterCount, 1);
-    if (this.isPreview && total > firstClosedSampleChapter - 1) total = firstClosedSampleChapter;
-    this.setState({ downloadProgress: 0 });
-    let failed = 0;
-    for (let i = 0; i < total; i++) {
-      if (!(await this.source.refresh(i))) failed++;
-      if (this.mounted) this.setState({ downloadProgress: (i + 1) / total });
-    }
-    if (!this.mounted) return;
-    if (failed > 0) {
-      this.setState({ downloadProgress: undefined });
-      if (this.shown) this.ui.showSnackBar(downloadIncompleteText(failed, total));
-      return;
-    }
-    if (this.shown) this.ui.mediumImpact();
-    this.setState({ isDownloaded: true, downloadProgress: undefined });
-    if (this.shown) this.ui.showSnackBar(downloadDoneText);
+  downloadEntireBook(): Promise<void> {
+    return downloadWholeBook(this, (patch) => this.setState(patch), this.source, this.ui);
   }
 
   // Position and bookmarks
@@ -374,25 +344,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
   /** Adds or removes the bookmark of the page shown; a second tap waits for the first. */
   toggleBookmark(): Promise<void> {
-    this.bookmarkQueue = this.bookmarkQueue.then(() => this.toggleBookmarkNow());
-    return this.bookmarkQueue;
-  }
-
-  private async toggleBookmarkNow(): Promise<void> {
-    if (!this.mounted) return;
-    this.ui.selectionClick();
-    const { chapterIdx, chapterTitle, pageIdx } = this.state;
-    let added: boolean;
-    try {
-      added = await this.services.offlineStore.toggleBookmark(this.bookId, chapterIdx, chapterTitle, pageIdx);
-    } catch {
-      // The list could not be written: the icon stays as it was.
-      return;
-    }
-    const bookmarks = await this.services.offlineStore.listBookmarks(this.bookId);
-    if (!this.shown) return;
-    this.setState({ bookmarks });
-    this.ui.showSnackBar(added ? bookmarkAddedText(chapterTitle) : bookmarkRemovedText);
+    return this.bookmarks.toggle();
   }
 
   // Bars and appearance
