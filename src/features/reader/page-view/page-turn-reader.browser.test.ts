@@ -193,7 +193,7 @@ describe.each([
     expect(shownPageTexts(view.host)).toEqual(spreadPages(LONG, area, 0));
   });
 
-  it('keeps every page inside its box, the first one with the title above it', {
+  it('keeps every page inside its box and in the middle of its page, the first one with the title above it', {
     timeout: 60_000,
   }, async () => {
     const geometry = pageGeometryFor(area.w, area.h);
@@ -218,6 +218,11 @@ describe.each([
         if (text.getBoundingClientRect().right > spread.getBoundingClientRect().right) {
           problems.push(`pliego ${k}: se sale a la derecha`);
         }
+        // A page wider than its box keeps equal margins on both sides.
+        const page = column.getBoundingClientRect();
+        const box = text.getBoundingClientRect();
+        const [left, right] = [box.left - page.left, page.right - box.right];
+        if (Math.abs(left - right) > 1) problems.push(`pliego ${k}: márgenes ${left} y ${right}`);
       }
     }
     expect(problems).toEqual([]);
