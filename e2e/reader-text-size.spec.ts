@@ -1,5 +1,7 @@
 import type { Page } from 'playwright/test';
+import { AccessibilityChecks, type Layer } from './pages/accessibility-checks';
 import { ReaderPage, turnStyles } from './pages/reader-page';
+import { ReaderToolsPage } from './pages/reader-tools-page';
 import { expect, test } from './support/fixtures';
 import { control } from './support/server-control';
 
@@ -51,6 +53,26 @@ function coveredByBars(page: Page): Promise<Covered> {
   });
 }
 
+/**
+ * Waits until every overlay shown has come in: Ionic starts an overlay's entrance a moment after
+ * the overlay is in the page, in its shadow root.
+ */
+async function overlaysStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal, ion-alert, ion-popover')]
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+      .every((overlay) => {
+        const root = overlay.shadowRoot;
+        if (root === null) return true;
+        const wrapper = root.querySelector('.modal-wrapper, .alert-wrapper, .popover-wrapper');
+        return (
+          root.getAnimations().every((animation) => animation.playState !== 'running') &&
+          (wrapper === null || getComputedStyle(wrapper).opacity === '1')
+        );
+      }),
+  );
+}
+
 // A larger system font enlarges the interface, bars included; the book's text keeps the reader's
 // own size. The bars must not grow over the text.
 test.describe('reader with larger interface text', () => {
@@ -97,4 +119,99 @@ test.describe('reader with larger interface text', () => {
       expect(large.bottom, 'the bottom bar over the text at 200 %').toBeLessThanOrEqual(usual.bottom + 1);
     });
   }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`at 200 % text in the ${scheme} theme, no bar, menu, sheet or dialog of the reader is clipped or overlaps`, async ({
+      app,
+    }) => {
+      test.setTimeout(180_000);
+      const reader = new ReaderPage(app);
+      const tools = new ReaderToolsPage(reader);
+      const checks = new AccessibilityChecks(app.page);
+      const title = 'La ciudad de los relojes parados';
+      const faults: string[] = [];
+      const check = async (name: string, layer: Layer) => {
+        await checks.settle(layer);
+        await overlaysStill(app.page);
+        await checks.screenshot(`reader-200-${name}-${scheme}`);
+        const { clipped, brokenWords, overlapping } = await checks.layoutFaults(layer);
+        faults.push(...[...clipped, ...brokenWords, ...overlapping].map((fault) => `${name}: ${fault}`));
+      };
+      await app.useColorScheme(scheme);
+      await app.open('/library');
+      await app.page.evaluate(() => sessionStorage.setItem('nvRootFontSize', '200%'));
+      await reader.open(1, { title });
+      await check('page', 'page');
+
+      await reader.openMenu();
+      await check('menu', 'menu');
+      await app.page.keyboard.press('Escape');
+      await expect(app.page.getByRole('menu')).toHaveCount(0);
+
+      await tools.openAppearance();
+      await check('appearance', 'sheet');
+      await tools.closeSheet();
+      const contents = await tools.openContents();
+      await check('contents', 'sheet');
+      await tools.chooseTab(contents, 'Mis notas');
+      await check('notes', 'sheet');
+      await tools.chooseTab(contents, 'Marcadores');
+      await check('bookmarks', 'sheet');
+      await tools.closeSheet();
+      const search = await tools.openSearch();
+      await tools.search(search, 'relojes');
+      await expect(tools.searchResults(search).first()).toBeVisible();
+      await check('search', 'sheet');
+      await tools.closeSheet();
+
+      await tools.selectOnPage('todos los relojes');
+      const selection = await tools.openSelectionActions();
+      await check('selection', 'sheet');
+      await selection.getByRole('button', { name: 'Diccionario', exact: true }).click();
+      await expect(tools.sheet('Diccionario (Wikcionario)')).toBeVisible();
+      await check('dictionary', 'sheet');
+      await tools.closeSheet();
+      await reader.root.getByRole('button', { name: 'Zuldar IA' }).click();
+      await expect(tools.sheet('Zuldar IA (Anti-spoiler)')).toBeVisible();
+      await check('assistant', 'sheet');
+      await tools.closeSheet();
+
+      await reader.open(1, { title, preview: true, cap: 2 });
+      await reader.nextChapter();
+      await expect(reader.dialog('Muestra gratuita')).toBeVisible();
+      await check('sample', 'alert');
+      await reader.dialog('Muestra gratuita').getByRole('button', { name: 'Entendido' }).click();
+
+      await reader.open(1, { title, cap: 9 });
+      await reader.root.getByRole('button', { name: 'Finalizar libro' }).click();
+      await expect(tools.finishedDialog().getByRole('heading', { name: '¡Libro terminado!' })).toBeVisible();
+      await check('finished', 'sheet');
+
+      expect(faults).toEqual([]);
+    });
+  }
+});
+
+test.describe('reader on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test.beforeEach(async ({ serverUrl }) => {
+    await control(serverUrl, 'reset');
+  });
+
+  test('the bottom bar keeps its controls on one row, none over another', async ({ app }) => {
+    const reader = new ReaderPage(app);
+    const checks = new AccessibilityChecks(app.page);
+    await app.open('/library');
+    // The widest label the stand-in's books give.
+    await reader.open(1, { cap: 9 });
+    await reader.expectChapter('Cap. 10/10');
+    await checks.settle('page');
+    const { clipped, overlapping } = await checks.layoutFaults('page');
+    expect([...clipped, ...overlapping]).toEqual([]);
+    const tops = await reader.bottomBar
+      .locator('button')
+      .evaluateAll((buttons) => buttons.map((button) => Math.round(button.getBoundingClientRect().top)));
+    expect(new Set(tops).size, 'rows of buttons').toBe(1);
+  });
 });

@@ -11,7 +11,7 @@ import {
 } from './accessibility-dom';
 
 /** What a check looks at: the shown page, or the overlay drawn over it. */
-export type Layer = 'page' | 'alert' | 'toast' | 'tooltip' | 'sheet';
+export type Layer = 'page' | 'alert' | 'toast' | 'tooltip' | 'sheet' | 'menu';
 
 const layerSelectors: Readonly<Record<Layer, string>> = {
   // ion-app is an .ion-page too; the screens are the outlet's children.
@@ -21,6 +21,7 @@ const layerSelectors: Readonly<Record<Layer, string>> = {
   tooltip: '[role="tooltip"]',
   // A bottom sheet or a modal dialog shown over the page.
   sheet: 'ion-modal:not(.overlay-hidden)',
+  menu: 'ion-popover:not(.overlay-hidden)',
 };
 
 export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -35,7 +36,15 @@ export const fixedLineTexts = [
   '.nv-book-card__title',
   '.nv-book-card__author',
   '.nv-continue__title',
+  '.nv-reader-bar__title',
+  '.nv-book-search__snippet',
 ];
+
+/** Bars that float over the content by design, with a background of their own. */
+export const floatingLayers = ['.nv-reader-bar'];
+
+/** Views that keep the pages before and after the one shown beside it, cut out of sight. */
+export const pagerViews = ['.nv-page-view'];
 
 /** Words of English interface names (Ionic's defaults, ionicons' icon names) that a Spanish app must not expose. */
 const englishWords = new Set(
@@ -212,7 +221,11 @@ export class AccessibilityChecks {
 
   async layoutFaults(layer: Layer): Promise<LayoutFaults> {
     await this.prepare();
-    return this.layer(layer).evaluate(layoutFaultsInPage, fixedLineTexts);
+    return this.layer(layer).evaluate(layoutFaultsInPage, {
+      fixedLines: fixedLineTexts,
+      floating: floatingLayers,
+      pagers: pagerViews,
+    });
   }
 
   /** A screenshot of the screen as shown, under .tmp/screens, for a person to look at. */

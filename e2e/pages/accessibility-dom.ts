@@ -110,13 +110,15 @@ export function installA11yHelpers(): void {
           )),
     );
   const cuts = (overflow: string): boolean => overflow === 'hidden' || overflow === 'clip';
+  const hides = (overflow: string): boolean => cuts(overflow) || overflow === 'auto' || overflow === 'scroll';
   const seenBox = (el: Element, box: DOMRect): DOMRect | undefined => {
     let { left, right, top, bottom } = box;
     for (let node: Element | null = el; node !== null; node = parentOf(node)) {
       const style = getComputedStyle(node);
       const cut = node.getBoundingClientRect();
-      if (cuts(style.overflowX)) [left, right] = [Math.max(left, cut.left), Math.min(right, cut.right)];
-      if (cuts(style.overflowY)) [top, bottom] = [Math.max(top, cut.top), Math.min(bottom, cut.bottom)];
+      // A scroller shows only what lies within its box, as a box that cuts does.
+      if (hides(style.overflowX)) [left, right] = [Math.max(left, cut.left), Math.min(right, cut.right)];
+      if (hides(style.overflowY)) [top, bottom] = [Math.max(top, cut.top), Math.min(bottom, cut.bottom)];
     }
     return right - left > 1 && bottom - top > 1
       ? new DOMRect(left, top, right - left, bottom - top)
@@ -193,7 +195,15 @@ export function focusStepInPage(): { control: number; again: boolean } {
  */
 export function layoutFaultsInPage(
   root: Element,
-  fixedLines: readonly string[],
+  {
+    fixedLines,
+    floating,
+    pagers,
+  }: {
+    readonly fixedLines: readonly string[];
+    readonly floating: readonly string[];
+    readonly pagers: readonly string[];
+  },
 ): { clipped: string[]; brokenWords: string[]; overlapping: string[] } {
   const h = window.nvA11y;
   if (h === undefined) throw new Error('Faltan las ayudas de accesibilidad en la página.');
@@ -204,6 +214,10 @@ export function layoutFaultsInPage(
     (style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none');
   const canvas = document.createElement('canvas').getContext('2d');
   for (const el of visible) {
+    // A box of one pixel is text kept for screen readers only.
+    if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
+    // A pager keeps the pages before and after the one shown beside it, out of sight.
+    if (pagers.some((selector) => el.matches(selector))) continue;
     const style = getComputedStyle(el);
     const overX = h.cuts(style.overflowX) && el.scrollWidth > el.clientWidth + 1;
     const overY = h.cuts(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
@@ -276,6 +290,20 @@ export function layoutFaultsInPage(
       }
     }
   }
+  // A bar that floats over the content with a background of its own covers what lies under it by
+  // design; what is inside one such layer must still not overlap.
+  const layerOf = (el: Element): Element | null => {
+    for (const selector of floating) {
+      const layer = el.closest(selector);
+      if (layer !== null) return layer;
+    }
+    return null;
+  };
+  const floatingApart = (a: Element, b: Element): boolean => {
+    const la = layerOf(a);
+    const lb = layerOf(b);
+    return la !== lb && (la !== null || lb !== null);
+  };
   // A text's box is its font's full height, taller than a tight line: lines that only touch
   // through it are not over one another.
   const overlapping = new Set<string>();
@@ -285,6 +313,7 @@ export function layoutFaultsInPage(
       const b = items[j];
       if (a === undefined || b === undefined) continue;
       if (h.contains(a.owner, b.owner) || h.contains(b.owner, a.owner)) continue;
+      if (floatingApart(a.owner, b.owner)) continue;
       const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
       const hgt = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
       if (w > 1 && hgt > 0.25 * Math.min(a.box.height, b.box.height)) {

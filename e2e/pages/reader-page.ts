@@ -31,7 +31,7 @@ const demoPassword = 'norvica-demo';
 export class ReaderPage {
   readonly root: Locator;
   private readonly topBar: Locator;
-  private readonly bottomBar: Locator;
+  readonly bottomBar: Locator;
   private readonly library: Locator;
 
   readonly page: Page;
