@@ -1,5 +1,6 @@
 import type { Page } from 'playwright/test';
 import { AccessibilityChecks, type Layer } from './pages/accessibility-checks';
+import { NarrationBar } from './pages/narration-bar';
 import { ReaderPage, turnStyles } from './pages/reader-page';
 import { ReaderToolsPage } from './pages/reader-tools-page';
 import { expect, test } from './support/fixtures';
@@ -153,10 +154,15 @@ test.describe('reader with larger interface text', () => {
       await tools.closeSheet();
       const contents = await tools.openContents();
       await check('contents', 'sheet');
-      await tools.chooseTab(contents, 'Mis notas');
-      await check('notes', 'sheet');
-      await tools.chooseTab(contents, 'Marcadores');
-      await check('bookmarks', 'sheet');
+      for (const [tab, name] of [
+        ['Mis notas', 'notes'],
+        ['Marcadores', 'bookmarks'],
+      ] as const) {
+        const panel = await tools.chooseTab(contents, tab);
+        // The pages glide to the tab chosen: measured once it is there.
+        await expect.poll(() => panel.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+        await check(name, 'sheet');
+      }
       await tools.closeSheet();
       const search = await tools.openSearch();
       await tools.search(search, 'relojes');
@@ -186,6 +192,24 @@ test.describe('reader with larger interface text', () => {
       await reader.root.getByRole('button', { name: 'Finalizar libro' }).click();
       await expect(tools.finishedDialog().getByRole('heading', { name: '¡Libro terminado!' })).toBeVisible();
       await check('finished', 'sheet');
+
+      await reader.open(1, { title });
+      await tools.selectOnPage('todos los relojes');
+      const quoting = await tools.openSelectionActions();
+      await quoting.getByRole('button', { name: 'Cita PNG', exact: true }).click();
+      await expect(tools.sheet('Tarjeta de cita')).toBeVisible();
+      await check('quote card', 'sheet');
+      await tools.closeSheet();
+      const narration = new NarrationBar(app);
+      await narration.show();
+      await check('narration bar', 'page');
+
+      await reader.seedPrefs({ turn_style_idx: turnStyles.scroll });
+      await reader.open(1, { title });
+      await check('scroll style', 'page');
+      await reader.followLink('1');
+      await expect(reader.dialog('Nota del libro')).toBeVisible();
+      await check('note', 'alert');
 
       expect(faults).toEqual([]);
     });

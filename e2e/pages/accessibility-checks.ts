@@ -46,6 +46,9 @@ export const floatingLayers = ['.nv-reader-bar'];
 /** Views that keep the pages before and after the one shown beside it, cut out of sight. */
 export const pagerViews = ['.nv-page-view'];
 
+/** Previews of images the app draws (the quote card), laid out in the image's own measures. */
+export const pictureViews = ['.nv-quote-sheet__preview'];
+
 /** Words of English interface names (Ionic's defaults, ionicons' icon names) that a Spanish app must not expose. */
 const englishWords = new Set(
   (
@@ -225,6 +228,7 @@ export class AccessibilityChecks {
       fixedLines: fixedLineTexts,
       floating: floatingLayers,
       pagers: pagerViews,
+      pictures: pictureViews,
     });
   }
 

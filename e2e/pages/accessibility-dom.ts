@@ -199,16 +199,20 @@ export function layoutFaultsInPage(
     fixedLines,
     floating,
     pagers,
+    pictures,
   }: {
     readonly fixedLines: readonly string[];
     readonly floating: readonly string[];
     readonly pagers: readonly string[];
+    readonly pictures: readonly string[];
   },
 ): { clipped: string[]; brokenWords: string[]; overlapping: string[] } {
   const h = window.nvA11y;
   if (h === undefined) throw new Error('Faltan las ayudas de accesibilidad en la página.');
   const clipped: string[] = [];
-  const visible = h.deepElements(root).filter((el) => h.isVisible(el));
+  // A preview of an image the app draws is laid out in the image's own measures, not the interface's.
+  const inPicture = (el: Element): boolean => pictures.some((selector) => el.closest(selector) !== null);
+  const visible = h.deepElements(root).filter((el) => h.isVisible(el) && !inPicture(el));
   const mayEllipsize = (el: Element, style: CSSStyleDeclaration): boolean =>
     fixedLines.some((s) => el.matches(s)) &&
     (style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none');
@@ -269,7 +273,7 @@ export function layoutFaultsInPage(
   };
   for (const el of controls) add(el, el.getBoundingClientRect());
   const brokenWords: string[] = [];
-  for (const el of h.textElements(root)) {
+  for (const el of h.textElements(root).filter((text) => !inPicture(text))) {
     for (const node of el.childNodes) {
       const text = node.textContent ?? '';
       if (node.nodeType !== Node.TEXT_NODE || text.trim() === '') continue;
