@@ -5,7 +5,7 @@
 # Needs Debian's fonts-noto-color-emoji, fonttools and python3-brotli.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
-# 🔥 streak chip, 🏅 stickers, and the emoji presentation selector.
-codepoints="U+1F525,U+1F3C5,U+FE0F"
+# 🔥 streak chip, 🏅 stickers, 🔖 the empty list of bookmarks, and the emoji presentation selector.
+codepoints="U+1F525,U+1F3C5,U+1F516,U+FE0F"
 pyftsubset /usr/share/fonts/truetype/noto/NotoColorEmoji.ttf \
   --unicodes="$codepoints" --flavor=woff2 --output-file=src/assets/fonts/nv-emoji.woff2
