@@ -121,10 +121,15 @@ test.describe('reader with larger interface text', () => {
     });
   }
 
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`at 200 % text in the ${scheme} theme, no bar, menu, sheet or dialog of the reader is clipped or overlaps`, async ({
+  // The phone of the other journeys, and the narrower screen of many Android phones.
+  for (const [scheme, width] of [
+    ['light', 412],
+    ['dark', 360],
+  ] as const) {
+    test(`at 200 % text in the ${scheme} theme, ${width} pixels wide, no bar, menu, sheet or dialog of the reader is clipped or overlaps`, async ({
       app,
     }) => {
+      await app.page.setViewportSize({ width, height: 915 });
       test.setTimeout(180_000);
       const reader = new ReaderPage(app);
       const tools = new ReaderToolsPage(reader);
@@ -134,7 +139,7 @@ test.describe('reader with larger interface text', () => {
       const check = async (name: string, layer: Layer) => {
         await checks.settle(layer);
         await overlaysStill(app.page);
-        await checks.screenshot(`reader-200-${name}-${scheme}`);
+        await checks.screenshot(`reader-200-${name}-${scheme}-${width}`);
         const { clipped, brokenWords, overlapping } = await checks.layoutFaults(layer);
         faults.push(...[...clipped, ...brokenWords, ...overlapping].map((fault) => `${name}: ${fault}`));
       };
