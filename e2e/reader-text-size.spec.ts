@@ -101,9 +101,7 @@ test.describe('reader with larger interface text', () => {
       app,
     }) => {
       const reader = new ReaderPage(app);
-      await app.open('/library');
-      await reader.seedPrefs({ turn_style_idx: turn });
-      await reader.open(1, { cap: 1 });
+      await reader.openInStyle(turn, 1, { cap: 1 });
       await reader.expectBarsShown(true);
       const usual = await coveredByBars(app.page);
       expect(usual.top, 'the top bar over the text at 100 %').toBe(0);

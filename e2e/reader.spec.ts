@@ -482,9 +482,7 @@ test.describe('reader', () => {
       app,
     }) => {
       const reader = new ReaderPage(app);
-      await app.open('/library');
-      await reader.seedPrefs({ turn_style_idx: turn });
-      await reader.open(1, { cap: 1 });
+      await reader.openInStyle(turn, 1, { cap: 1 });
       expect(await reader.axeViolations()).toEqual([]);
       expect(await reader.tabOrder()).toEqual([
         'Volver a la biblioteca',

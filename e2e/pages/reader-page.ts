@@ -61,6 +61,13 @@ export class ReaderPage {
     await this.waitForChapter();
   }
 
+  /** Opens the location with the turn style `turn` kept in the preferences beforehand. */
+  async openInStyle(turn: number, bookId: number, query: ReaderQuery = {}): Promise<void> {
+    await this.app.open('/library');
+    await this.seedPrefs({ turn_style_idx: turn });
+    await this.open(bookId, query);
+  }
+
   /** Taps a book card of the library. */
   async openFromLibrary(bookId: number): Promise<void> {
     await this.library.locator(`.nv-book-card[data-book-id="${bookId}"]`).click();
