@@ -119,6 +119,26 @@ test.describe('reader with larger interface text', () => {
     });
   }
 
+  test('with the bars hidden, a tap on the paper the body leaves above or below shows them again', async ({
+    app,
+  }) => {
+    const reader = new ReaderPage(app);
+    await app.open('/library');
+    await app.page.evaluate(() => sessionStorage.setItem('nvRootFontSize', '200%'));
+    await reader.open(1, { cap: 1 });
+    await reader.tapPage('centre');
+    await reader.expectBarsShown(false);
+    const viewport = app.page.viewportSize() ?? { width: 412, height: 915 };
+    await app.page.touchscreen.tap(viewport.width / 4, 20);
+    await reader.expectBarsShown(true);
+    await reader.tapPage('centre');
+    await reader.expectBarsShown(false);
+    await app.page.touchscreen.tap(viewport.width / 4, viewport.height - 20);
+    await reader.expectBarsShown(true);
+    // The page stays where it was: the strips turn no page.
+    await reader.expectPage(1);
+  });
+
   // The phone of the other journeys, and the narrower screen of many Android phones.
   for (const [scheme, width] of [
     ['light', 412],

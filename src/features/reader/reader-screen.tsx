@@ -103,6 +103,11 @@ export function ReaderScreen(args: ReaderRouteArgs) {
       className={`nv-reader ${readerPageClass}`}
       data-paper={paperNames[view.paperTheme]}
       data-paper-fades={paperFades ? '' : undefined}
+      // With larger interface text the body gives way to the taller bars: a tap on the paper it
+      // leaves above or below shows or hides the bars, as a tap on the page's middle does.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) state.toggleChrome();
+      }}
     >
       <ReaderTopBar
         title={state.title}
