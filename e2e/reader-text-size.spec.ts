@@ -201,8 +201,12 @@ test.describe('reader with larger interface text', () => {
       await check('dictionary', 'sheet');
       await tools.closeSheet();
       await reader.root.getByRole('button', { name: 'Zuldar IA' }).click();
-      await expect(tools.sheet('Zuldar IA (Anti-spoiler)')).toBeVisible();
+      const assistant = tools.sheet('Zuldar IA (Anti-spoiler)');
+      await expect(assistant).toBeVisible();
       await check('assistant', 'sheet');
+      // The quick prompts leave the conversation room for its opening words, whole.
+      const conversation = assistant.getByRole('region', { name: 'Conversación con Zuldar' });
+      expect(await conversation.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
       await tools.closeSheet();
 
       await reader.open(1, { title, preview: true, cap: 2 });
