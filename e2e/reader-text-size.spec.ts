@@ -139,15 +139,16 @@ test.describe('reader with larger interface text', () => {
     await reader.expectPage(1);
   });
 
-  // The phone of the other journeys, and the narrower screen of many Android phones.
-  for (const [scheme, width] of [
-    ['light', 412],
-    ['dark', 360],
+  // The phone of the other journeys, the narrower screen of many Android phones, and a tablet.
+  for (const [scheme, width, height] of [
+    ['light', 412, 915],
+    ['dark', 360, 915],
+    ['light', 1280, 800],
   ] as const) {
     test(`at 200 % text in the ${scheme} theme, ${width} pixels wide, no bar, menu, sheet or dialog of the reader is clipped or overlaps`, async ({
       app,
     }) => {
-      await app.page.setViewportSize({ width, height: 915 });
+      await app.page.setViewportSize({ width, height });
       test.setTimeout(180_000);
       const reader = new ReaderPage(app);
       const tools = new ReaderToolsPage(reader);
@@ -183,7 +184,9 @@ test.describe('reader with larger interface text', () => {
       ] as const) {
         const panel = await tools.chooseTab(contents, tab);
         // The pages glide to the tab chosen: measured once it is there.
-        await expect.poll(() => panel.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+        const offset = (el: Element) =>
+          Math.round(el.getBoundingClientRect().left - (el.parentElement?.getBoundingClientRect().left ?? 0));
+        await expect.poll(() => panel.evaluate(offset)).toBe(0);
         await check(name, 'sheet');
       }
       await tools.closeSheet();
