@@ -84,6 +84,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** The place the reader rests on, written after the rest or when the reader leaves. */
   private readonly positionSync: PositionSync;
   private readonly bookmarks: BookmarkToggles;
+  /** How the parts kept in modules of their own change this state. */
+  private readonly update = (patch: Partial<ReaderSnapshot>): void => this.setState(patch);
   /** Fields read while opening, shown with the first chapter's first redraw. */
   private openingPatch: Partial<ReaderSnapshot> = {};
   /** Work started without waiting for it: loads from the controls, writes, syncs and the prefetch. */
@@ -119,12 +121,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.tools = new ReaderTools(this, this.services, this.ui);
     const site = () => this.services.client.siteBaseUrl;
     this.previewLimit = new PreviewLimit(this, site, this.title, this.ui);
-    this.bookmarks = new BookmarkToggles(
-      this,
-      (patch) => this.setState(patch),
-      this.services.offlineStore,
-      this.ui,
-    );
+    this.bookmarks = new BookmarkToggles(this, this.update, this.services.offlineStore, this.ui);
   }
 
   get selectedText(): string {
@@ -306,7 +303,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
   /** Stores every chapter the reader may read on the device, refreshing the copies there. */
   downloadEntireBook(): Promise<void> {
-    return downloadWholeBook(this, (patch) => this.setState(patch), this.source, this.ui);
+    return downloadWholeBook(this, this.update, this.source, this.ui);
   }
 
   // Position and bookmarks
