@@ -72,6 +72,10 @@ export async function measureOpenBook(browser: Browser, run: OpenBookCase): Prom
     isMobile: true,
     hasTouch: true,
     locale: 'es-ES',
+    // As in the Android app, which has none. In the browser build the worker's first install
+    // downloads every file of the app in the background, and would overlap some openings and
+    // not others.
+    serviceWorkers: 'block',
   });
   try {
     const page = await context.newPage();
