@@ -3,20 +3,37 @@ export interface FrameTask {
   cancel(): void;
 }
 
+/** Frames a view is waited for before work for it runs regardless: a hidden view never shows. */
+const SHOWN_WAIT_FRAMES = 30;
+
+function isShown(element: Element): boolean {
+  // Without the check (an old WebView) the view counts as shown, as it did before the check.
+  if (typeof element.checkVisibility !== 'function') return true;
+  return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+}
+
 /**
- * Runs `run` once the next frame has been painted: a frame callback, then a message, which the
- * browser delivers after that frame's paint.
+ * Runs `run` once a frame in which `element` is shown has been painted. A view that fades in
+ * first shows in the fade's second frame (the first is drawn at opacity 0), and work done between
+ * those frames would hold up the one that shows it.
  */
-export function afterNextPaint(run: () => void): FrameTask {
+export function afterShownPaint(element: Element, run: () => void): FrameTask {
   let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (!cancelled) run();
-    };
-    channel.port2.postMessage(null);
-  });
+  let waited = 0;
+  let frame = 0;
+  const look = (): void => {
+    if (isShown(element) || ++waited >= SHOWN_WAIT_FRAMES) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        if (!cancelled) run();
+      };
+      channel.port2.postMessage(null);
+    } else {
+      frame = requestAnimationFrame(look);
+    }
+  };
+  frame = requestAnimationFrame(look);
   return {
     cancel: () => {
       cancelled = true;
@@ -56,19 +73,22 @@ export function idleSlices(step: (more: () => boolean) => boolean): FrameTask {
   };
 }
 
-/** Work waiting for the next paint, cancelled together when the view goes. */
+/** Work waiting for the next paint of a view that is shown, cancelled together when the view goes. */
 export class PaintTasks {
   private readonly tasks = new Set<FrameTask>();
 
   /** `settled` runs after each task, so that whoever waits for the view to rest can look again. */
-  constructor(private readonly settled: () => void) {}
+  constructor(
+    private readonly view: Element,
+    private readonly settled: () => void,
+  ) {}
 
   get pending(): boolean {
     return this.tasks.size > 0;
   }
 
   after(run: () => void): void {
-    const task = afterNextPaint(() => {
+    const task = afterShownPaint(this.view, () => {
       this.tasks.delete(task);
       run();
       this.settled();

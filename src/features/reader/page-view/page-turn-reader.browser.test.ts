@@ -5,6 +5,7 @@ import { spreadCountFor, spreadIndexForOffset } from '../pagination/spread-index
 import { pageGeometryFor } from './page-geometry';
 import {
   type Area,
+  afterPaint,
   counterText,
   currentSpreadElement,
   expectedPages,
@@ -254,6 +255,27 @@ describe.each([
     expect(last).toBeLessThan(8);
     expect(view.recorded.pageChanged.at(-1)).toEqual([last, last + 1]);
     expect(shownPageTexts(view.host)).toEqual(spreadPages(text, area, last, smaller));
+  });
+});
+
+describe('a page view that fades in', () => {
+  const drawnSpreads = (host: HTMLElement): number =>
+    [...host.querySelectorAll('.nv-spread')].filter((s) => (s.textContent ?? '').trim() !== '').length;
+
+  it('draws its first page at once, and the pages beside it only once it shows', async () => {
+    // A text no other test lays out, so that no kept pagination draws it whole at once.
+    const view = await mountReader(PHONE, { text: LONG.slice(5000, 25000) });
+    // As the reader's entrance draws it: at opacity 0 for its first frames.
+    view.host.style.opacity = '0';
+    expect(drawnSpreads(view.host)).toBe(1);
+    for (let frame = 0; frame < 3; frame++) await afterPaint();
+    expect(drawnSpreads(view.host)).toBe(1);
+    expect(view.recorded.pageChanged).toEqual([]);
+
+    view.host.style.opacity = '0.15';
+    await view.reader.whenSettled();
+    expect(drawnSpreads(view.host)).toBe(2);
+    expect(view.recorded.pageChanged).toHaveLength(1);
   });
 });
 

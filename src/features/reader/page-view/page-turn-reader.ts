@@ -45,7 +45,7 @@ export class PageTurnReader {
   private cutting: FrameTask | null = null;
   /** The pages whose completion has been handled. */
   private completed: ProgressivePages | null = null;
-  private readonly tasks = new PaintTasks(() => this.checkSettled());
+  private readonly tasks: PaintTasks;
   private settledWaiters: (() => void)[] = [];
   private disposed = false;
 
@@ -55,6 +55,7 @@ export class PageTurnReader {
     this.shell = new PageViewShell(host);
     const root = this.shell.element;
     this.element = root;
+    this.tasks = new PaintTasks(root, () => this.checkSettled());
     this.deck = new SpreadDeck(this.shell.track);
     this.layoutOf = new ChapterLayout(root, () => this.layout());
     const reader = this;
@@ -265,7 +266,9 @@ export class PageTurnReader {
       if (this.reportedCount !== pages.spreadCount) this.report(this.currentSpread);
     }
     this.updateFooter();
-    if (this.atRest) this.showAround(Math.round(this.position), 1);
+    // While the opening is unsettled its neighbours wait, as they do after the first layout, for
+    // the view to show.
+    if (this.atRest && !this.openingUnreported) this.showAround(Math.round(this.position), 1);
     this.checkSettled();
   }
 
