@@ -46,6 +46,14 @@ export function mergeHighlights(
   return [...backend, ...device.filter((a) => !ids.has(a.id))];
 }
 
+/** The highlights an opening shows, from what it read of both lists. */
+export function openingAnnotations(read: HighlightReads): BookAnnotation[] {
+  return mergeHighlights(
+    read.backend ?? [],
+    read.kept.map((h) => h.annotation),
+  );
+}
+
 export interface OpenedHighlights {
   readonly annotations: BookAnnotation[];
   /** The resend of the device's unsent highlights, started already; it never fails. */
@@ -86,11 +94,9 @@ export class ReaderHighlights {
   async open(
     reads: Promise<HighlightReads> = readHighlights(this.bookId, this.services),
   ): Promise<OpenedHighlights> {
-    const { backend, kept } = await reads;
-    const annotations = mergeHighlights(
-      backend ?? [],
-      kept.map((h) => h.annotation),
-    );
+    const read = await reads;
+    const { backend, kept } = read;
+    const annotations = openingAnnotations(read);
     // Offline there is no point in trying: the next opening online sends them.
     const resent = backend === undefined ? Promise.resolve() : this.resend(kept, backend);
     return { annotations, resent };

@@ -54,6 +54,64 @@ describe('an opening started by the tap on a book', () => {
     expect(f.chapterRequests(7)).toEqual([0]);
   });
 
+  it.each([
+    ['every read is in', true],
+    ['the chapter is still on its way', false],
+  ])('opens the book alike when the reader mounts as %s', async (_, allIn) => {
+    f.signIn();
+    await f.writePrefs({ paper_idx: 2 });
+    await f.writeStats({ last_book_id: 7, last_chapter_idx: 1, last_page_fraction: 0.4 });
+    f.serveBook(7, chapters(3), { chapters: [{}, { title: 'Dos' }, {}] });
+    await f.services.offlineStore.toggleBookmark(7, 1, 'Dos', 2);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    f.serveChapter(7, 1, async () => {
+      if (!allIn) await held;
+      return json(200, { title: 'Dos', html: '<p>Texto 1.</p>' });
+    });
+    const { openings } = openingsAt();
+    const early = openings.start({ bookId: 7, cap: 1, preview: false }, f.services);
+    const reads = [
+      early.prefs,
+      early.stats,
+      early.isDownloaded,
+      early.bookmarks,
+      early.highlights,
+      early.contents,
+    ];
+    await Promise.all(allIn ? [...reads, early.chapter] : reads);
+
+    const state = f.createState({ cap: 1 }, openings);
+    const first = state.state;
+    expect(first.paperTheme).toBe(ReaderPaperTheme.dark);
+    expect(first.loading).toBe(!allIn);
+    expect(first.chapterHtml === '<p>Texto 1.</p>').toBe(allIn);
+    release();
+    await state.start();
+    await state.settled();
+
+    // Either way the same state, reads and writes: the chapter once and the next one prefetched,
+    // the statistics and the backend at the place the last reading left.
+    expect(state.state).toMatchObject({
+      chapterIdx: 1,
+      chapterTitle: 'Dos',
+      chapterHtml: '<p>Texto 1.</p>',
+      chapterCount: 3,
+      chapterStartFraction: 0.4,
+      loading: false,
+    });
+    expect(state.state.bookmarks).toMatchObject([{ chapterIdx: 1, pageIdx: 2 }]);
+    expect(f.chapterRequests(7)).toEqual([1, 2]);
+    expect(f.progressSyncs()).toMatchObject([
+      { book_id: 7, chapter_idx: 1, cfi: 'cap:1', position_pct: 0.4 },
+    ]);
+    expect(await f.services.statsStore.load()).toMatchObject({ lastChapterIdx: 1, lastPageFraction: 0.4 });
+    expect(await f.services.offlineStore.isBookDownloaded(7)).toBe(true);
+    expect(openings.take({ bookId: 7, cap: 1, preview: false }, f.services)).toBeUndefined();
+  });
+
   it("hands the reader the book's highlights it read, so the reader asks for no list of its own", async () => {
     f.signIn();
     f.serveBook(7, chapters(2));

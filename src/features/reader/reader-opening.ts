@@ -29,6 +29,17 @@ export function startChapterWithin(target: OpeningTarget, chapterCount: number):
   return target.preview ? Math.min(chapter, firstClosedSampleChapter - 1) : chapter;
 }
 
+/** Every read of an opening, once all of them are in. */
+export interface SettledReads {
+  readonly prefs: ReaderPrefs;
+  readonly stats: ReadingStatsData;
+  readonly isDownloaded: boolean;
+  readonly bookmarks: Bookmark[];
+  readonly highlights: HighlightReads;
+  readonly contents: OpenedContents;
+  readonly chapter: BookChapter | undefined;
+}
+
 /** The reads that do not depend on one another, all running together. None of them fails. */
 export interface OpeningReads {
   readonly prefs: Promise<ReaderPrefs>;
@@ -47,6 +58,26 @@ export interface OpeningReads {
   readonly chapter: Promise<BookChapter | undefined>;
   /** Once the chapter is read and, when it was fetched, its copy written on the device. */
   readonly saved: Promise<void>;
+  /**
+   * What every read gave, once all of them are in; none before. A reader that mounts after the
+   * reads are in can draw its first frame with the chapter.
+   */
+  readonly settled: () => SettledReads | undefined;
+}
+
+/** A read, and what it gave once it is in. */
+function kept<T>(read: Promise<T>): {
+  readonly read: Promise<T>;
+  readonly value: () => { v: T } | undefined;
+} {
+  let value: { v: T } | undefined;
+  void read.then(
+    (v) => {
+      value = { v };
+    },
+    () => undefined,
+  );
+  return { read, value: () => value };
 }
 
 export function startOpeningReads(target: OpeningTarget, services: ReaderOpeningServices): OpeningReads {
@@ -58,22 +89,46 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
   const chapter = source.chapterUnlessStored(likelyChapter, stored, (write) => {
     saving = write;
   });
-  const prefs = prefsStore.load();
-  let loadedPrefs: ReaderPrefs | undefined;
-  void prefs.then((read) => {
-    loadedPrefs = read;
-  });
+  const prefs = kept(prefsStore.load());
+  const stats = kept(statsStore.load());
+  const isDownloaded = kept(offlineStore.isBookDownloaded(target.bookId));
+  const bookmarks = kept(offlineStore.listBookmarks(target.bookId));
+  const highlights = kept(readHighlights(target.bookId, services));
+  const contents = kept(source.contents());
+  const read = kept(chapter);
+  const settled = (): SettledReads | undefined => {
+    const [p, s, d, b, h, c, r] = [
+      prefs.value(),
+      stats.value(),
+      isDownloaded.value(),
+      bookmarks.value(),
+      highlights.value(),
+      contents.value(),
+      read.value(),
+    ];
+    if (!p || !s || !d || !b || !h || !c || !r) return undefined;
+    return {
+      prefs: p.v,
+      stats: s.v,
+      isDownloaded: d.v,
+      bookmarks: b.v,
+      highlights: h.v,
+      contents: c.v,
+      chapter: r.v,
+    };
+  };
   return {
-    prefs,
-    loadedPrefs: () => loadedPrefs,
-    stats: statsStore.load(),
-    isDownloaded: offlineStore.isBookDownloaded(target.bookId),
-    bookmarks: offlineStore.listBookmarks(target.bookId),
-    highlights: readHighlights(target.bookId, services),
-    contents: source.contents(),
+    prefs: prefs.read,
+    loadedPrefs: () => prefs.value()?.v,
+    stats: stats.read,
+    isDownloaded: isDownloaded.read,
+    bookmarks: bookmarks.read,
+    highlights: highlights.read,
+    contents: contents.read,
     likelyChapter,
     chapter,
     saved: chapter.then(() => saving),
+    settled,
   };
 }
 

@@ -17,12 +17,15 @@ import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
 import { PositionSync } from './position-sync';
 import { PreviewLimit } from './preview-limit';
+import { openingAnnotations } from './reader-highlights';
 import {
   firstClosedSampleChapter,
+  type OpeningReads,
   type OpeningTarget,
   openingContents,
   type ReaderOpenings,
   readerOpenings,
+  type SettledReads,
   startChapterWithin,
   startOpeningReads,
 } from './reader-opening';
@@ -94,12 +97,15 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private readonly target: OpeningTarget;
   /** The appearance shown is the preferences', not the defaults. */
   private appearanceFromPrefs: boolean;
+  /** An opening whose reads were all in when the screen was made: its first state has the chapter. */
+  private openedAtOnce: { readonly reads: OpeningReads; readonly settled: SettledReads } | undefined;
 
   constructor(options: ReaderScreenStateOptions) {
     const { args } = options;
     // A tap on the book has usually read the preferences by now: the first frame has their paper.
     const target = { bookId: args.bookId, cap: args.cap, preview: args.preview };
-    const prefs = (options.openings ?? readerOpenings).peek(target, options.services)?.loadedPrefs();
+    const early = (options.openings ?? readerOpenings).peek(target, options.services);
+    const prefs = early?.loadedPrefs();
     super(prefs === undefined ? initialReaderSnapshot : { ...initialReaderSnapshot, ...appearanceOf(prefs) });
     this.target = target;
     this.appearanceFromPrefs = prefs !== undefined;
@@ -122,6 +128,10 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     const site = () => this.services.client.siteBaseUrl;
     this.previewLimit = new PreviewLimit(this, site, this.title, this.ui);
     this.bookmarks = new BookmarkToggles(this, this.update, this.services.offlineStore, this.ui);
+    // And often everything else too, the chapter included: then the first frame shows its page,
+    // with no second drawing of the whole screen once the reads come in.
+    const settled = early?.settled();
+    if (early && settled) this.openAtOnce(early, settled);
   }
 
   get selectedText(): string {
@@ -133,9 +143,13 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     return this.appearanceFromPrefs;
   }
 
-  /** On first display: opens the book. */
+  /** On first display: opens the book, or finishes an opening its first state already shows. */
   start(): Promise<void> {
-    return this.initReader();
+    const opened = this.openedAtOnce;
+    if (opened === undefined) return this.initReader();
+    this.openedAtOnce = undefined;
+    this.finishOpening(opened.reads, opened.settled);
+    return Promise.resolve();
   }
 
   /** Resolves once the work started in the background so far (writes, syncs, prefetch) has ended. */
@@ -155,6 +169,39 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   }
 
   // Opening and chapters
+
+  /**
+   * The state the opening below ends in, when every read it waits for is in already: the same
+   * appearance, contents and chapter, the chapter's first redraw included. Its work that is not
+   * state waits for `start`.
+   */
+  private openAtOnce(reads: OpeningReads, settled: SettledReads): void {
+    const { contents } = settled.contents;
+    const chapter = startChapterWithin(this.target, contents.chapterCount);
+    const read = settled.chapter;
+    if (chapter !== reads.likelyChapter || read === undefined) return;
+    this.appearanceFromPrefs = true;
+    this.loadSeq++;
+    this.setState({
+      ...appearanceOf(settled.prefs),
+      ...openingPatchOf(settled, openingAnnotations(settled.highlights)),
+      pageIdx: 0,
+      pageCount: 1,
+      chapterStartFraction: clampNumber(this.openingFraction(chapter, settled.stats), 0, 1),
+      ...chapterPatchOf(chapter, read),
+    });
+    this.openedAtOnce = { reads, settled };
+  }
+
+  /** What the opening does besides its state, once its first state is on screen. */
+  private finishOpening(reads: OpeningReads, settled: SettledReads): void {
+    this.openings.take(this.target, this.services);
+    this.inBackground(reads.saved);
+    const highlights = this.tools.highlights.open(reads.highlights);
+    this.inBackground(highlights.then((h) => h.resent));
+    this.chapterShown(this.state.chapterIdx);
+    this.inBackground(settled.contents.saveManifest());
+  }
 
   /**
    * Opening. The reads that do not depend on one another run together, and the start chapter's
@@ -182,14 +229,10 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       (ms, fire) => this.timers.start(ms, fire),
     );
     const { contents } = opened;
-    const patch = {
-      isDownloaded: await reads.isDownloaded,
-      bookmarks: await reads.bookmarks,
-      annotations: await annotations,
-      chapters: contents.chapters,
-      chapterCount: contents.chapterCount,
-      voices: contents.voices,
-    };
+    const patch = openingPatchOf(
+      { contents: opened, isDownloaded: await reads.isDownloaded, bookmarks: await reads.bookmarks },
+      await annotations,
+    );
     if (!this.mounted) return;
     this.openingPatch = patch;
 
@@ -267,12 +310,12 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
       this.setState({ chapterHtml: offlineChapterHtml, loading: false });
       return;
     }
-    this.setState({
-      chapterIdx: index,
-      chapterTitle: chapter.title ?? `Capítulo ${index + 1}`,
-      chapterHtml: chapter.html ?? emptyChapterHtml,
-      loading: false,
-    });
+    this.setState(chapterPatchOf(index, chapter));
+    this.chapterShown(index);
+  }
+
+  /** A chapter's first page is on its way: the statistics, the backend's position and the prefetch. */
+  private chapterShown(index: number): void {
     const { chapterStartFraction, pageIdx, pageCount } = this.state;
     this.inBackground(
       this.services.statsStore.recordReadingActivity({
@@ -412,4 +455,30 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private savePrefs(): void {
     this.inBackground(this.services.prefsStore.save(prefsOf(this.state)));
   }
+}
+
+/** What the opening's reads give the state besides the appearance and the chapter. */
+function openingPatchOf(
+  reads: Pick<SettledReads, 'contents' | 'isDownloaded' | 'bookmarks'>,
+  annotations: BookAnnotation[],
+): Partial<ReaderSnapshot> {
+  const { contents } = reads.contents;
+  return {
+    isDownloaded: reads.isDownloaded,
+    bookmarks: reads.bookmarks,
+    annotations,
+    chapters: contents.chapters,
+    chapterCount: contents.chapterCount,
+    voices: contents.voices,
+  };
+}
+
+/** A chapter read: what the state shows of it. */
+function chapterPatchOf(index: number, chapter: BookChapter): Partial<ReaderSnapshot> {
+  return {
+    chapterIdx: index,
+    chapterTitle: chapter.title ?? `Capítulo ${index + 1}`,
+    chapterHtml: chapter.html ?? emptyChapterHtml,
+    loading: false,
+  };
 }

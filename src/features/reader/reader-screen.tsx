@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import { type AppNavigator, useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
@@ -66,14 +66,13 @@ function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenu
  * the appearance sheet, fades. A fade from the default paper would wash a night reader's screen
  * light while the book opens.
  */
-function usePaperFades(appearanceLoaded: boolean): boolean {
-  const [fades, setFades] = useState(false);
-  // Effects run once the frame with the preferences' paper has been painted. An attribute rather
-  // than a class: Ionic keeps classes of its own on the page.
+function usePaperFades(page: RefObject<HTMLElement | null>, appearanceLoaded: boolean): void {
+  // Effects run once the frame with the preferences' paper has been painted. Set on the element
+  // itself, so that the opening's first frames are not followed by a redraw of the whole screen;
+  // an attribute rather than a class, since Ionic keeps classes of its own on the page.
   useEffect(() => {
-    if (appearanceLoaded && !fades) setFades(true);
-  }, [appearanceLoaded, fades]);
-  return fades;
+    if (appearanceLoaded) page.current?.setAttribute('data-paper-fades', '');
+  }, [page, appearanceLoaded]);
 }
 
 /** The reader: one book, one chapter at a time, its bars floating over the text. */
@@ -92,7 +91,8 @@ export function ReaderScreen(args: ReaderRouteArgs) {
   const textStyle = readingTextStyle(view);
   useReadingFontPreload(textStyle.fontFamily, textStyle.fontSize);
 
-  const paperFades = usePaperFades(state.appearanceLoaded);
+  const page = useRef<HTMLDivElement>(null);
+  usePaperFades(page, state.appearanceLoaded);
   const veil = veilOpacity(view.brightness);
   const last = isLastChapter(view);
   const onFinishBook = () => void state.tools.handleBookFinished();
@@ -101,8 +101,8 @@ export function ReaderScreen(args: ReaderRouteArgs) {
   return (
     <IonPage
       className={`nv-reader ${readerPageClass}`}
+      ref={page}
       data-paper={paperNames[view.paperTheme]}
-      data-paper-fades={paperFades ? '' : undefined}
       // With larger interface text the body gives way to the taller bars: a tap on the paper it
       // leaves above or below shows or hides the bars, as a tap on the page's middle does.
       onClick={(event) => {

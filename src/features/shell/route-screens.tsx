@@ -2,7 +2,7 @@
 // fetches the chunk before it moves, so the router always mounts a screen that is ready and
 // Ionic's page transition finds its page at once.
 
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, memo, useEffect, useState } from 'react';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 
 interface LazyScreen<P extends object = Record<never, never>> {
@@ -53,9 +53,11 @@ function lazyScreen<P extends object = Record<never, never>>(
     return pending;
   };
   const entry: LazyEntry<P> = { load, loaded: () => loaded };
-  // Made once per route when this module loads, so each route keeps one component for good.
+  // Made once per route when this module loads, so each route keeps one component for good. The
+  // outlet draws its pages again as a transition runs; a screen whose values have not changed
+  // (a reader's come from its location) is not drawn again with them.
   // biome-ignore lint/correctness/noComponentHookFactories: see above.
-  const Screen = (props: P) => <LazyScreenView entry={entry} screenProps={props} />;
+  const Screen = memo((props: P) => <LazyScreenView entry={entry} screenProps={props} />);
   return { load, Screen };
 }
 
