@@ -15,7 +15,6 @@ import { BookSource, type OpenedContents, sameContents } from './book-source';
 import { BookmarkToggles } from './bookmark-toggles';
 import { NarrationFollow } from './narration-follow';
 import { type OneShotTimers, systemTimers } from './one-shot-timers';
-import { PositionSync } from './position-sync';
 import { PreviewLimit } from './preview-limit';
 import { openingAnnotations } from './reader-highlights';
 import {
@@ -33,16 +32,17 @@ import type { ReaderScreenUi } from './reader-screen-ui';
 import {
   type AppearancePatch,
   appearanceOf,
+  chapterPatchOf,
   initialReaderSnapshot,
   isLastChapter,
-  pagePositionKey,
-  positionFraction,
+  openingPatchOf,
   prefsOf,
   type ReaderSnapshot,
   steppedFontSize,
 } from './reader-snapshot';
-import { emptyChapterHtml, offlineChapterHtml } from './reader-texts';
+import { offlineChapterHtml } from './reader-texts';
 import { type ReaderToolServices, ReaderTools } from './reader-tools';
+import { ReadingProgress } from './reading-progress';
 import { downloadWholeBook } from './whole-book-download';
 
 export type ReaderServices = Pick<AppServices, 'client' | 'offlineStore' | 'statsStore' | 'prefsStore'> &
@@ -84,8 +84,8 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** Only the newest of overlapping chapter loads may fill the screen. */
   private loadSeq = 0;
   private readonly previewLimit: PreviewLimit;
-  /** The place the reader rests on, written after the rest or when the reader leaves. */
-  private readonly positionSync: PositionSync;
+  /** The statistics' and the backend's record of where the reader is. */
+  private readonly progress: ReadingProgress;
   private readonly bookmarks: BookmarkToggles;
   /** How the parts kept in modules of their own change this state. */
   private readonly update = (patch: Partial<ReaderSnapshot>): void => this.setState(patch);
@@ -123,7 +123,14 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.timers = options.timers ?? systemTimers;
     this.openings = options.openings ?? readerOpenings;
     this.source = new BookSource(this.bookId, this.services);
-    this.positionSync = new PositionSync(this.timers, () => this.mounted);
+    this.progress = new ReadingProgress(
+      this,
+      this.services,
+      this.timers,
+      () => this.mounted,
+      () => this.state,
+      (work) => this.inBackground(work),
+    );
     this.tools = new ReaderTools(this, this.services, this.ui);
     const site = () => this.services.client.siteBaseUrl;
     this.previewLimit = new PreviewLimit(this, site, this.title, this.ui);
@@ -160,11 +167,11 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** The reader leaves: the place the user rests on is written now rather than dropped. */
   override viewWillLeave(): void {
     super.viewWillLeave();
-    void this.positionSync.flush();
+    void this.progress.flush();
   }
 
   override dispose(): void {
-    void this.positionSync.flush();
+    void this.progress.flush();
     super.dispose();
   }
 
@@ -316,20 +323,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
 
   /** A chapter's first page is on its way: the statistics, the backend's position and the prefetch. */
   private chapterShown(index: number): void {
-    const { chapterStartFraction, pageIdx, pageCount } = this.state;
-    this.inBackground(
-      this.services.statsStore.recordReadingActivity({
-        bookId: this.bookId,
-        bookTitle: this.title,
-        bookAuthor: this.author,
-        bookCover: this.coverUrl,
-        chapterIdx: index,
-        pageFraction: chapterStartFraction,
-        chapterCompleted: index >= 1,
-      }),
-    );
-    const fraction = chapterStartFraction > 0 ? chapterStartFraction : positionFraction(pageIdx, pageCount);
-    this.syncProgress(`cap:${index}`, index, fraction);
+    this.progress.chapterOpened(index);
     this.inBackground(this.prefetchNextChapter(index + 1));
   }
 
@@ -354,26 +348,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   /** The page view shows another page (or spread) of the chapter. */
   pageChanged(pageIdx: number, pageCount: number): void {
     this.setState({ pageIdx, pageCount: Math.max(pageCount, 1) });
-    this.scheduleProgressSync();
-  }
-
-  /** Writes the position once the reader has rested on a page for half a second. */
-  private scheduleProgressSync(): void {
-    const fraction = positionFraction(this.state.pageIdx, this.state.pageCount);
-    this.positionSync.schedule(() => {
-      const { chapterIdx, pageIdx } = this.state;
-      const stored = this.services.statsStore.updatePageProgress(this.bookId, chapterIdx, fraction);
-      this.inBackground(stored);
-      this.syncProgress(pagePositionKey(chapterIdx, pageIdx), chapterIdx, fraction);
-      return stored;
-    });
-  }
-
-  private syncProgress(key: string, chapterIdx: number, fraction: number): void {
-    // Progress is best-effort: the next page or the next opening sends it again.
-    this.inBackground(
-      this.services.client.syncProgress(this.bookId, key, chapterIdx, fraction).catch(() => undefined),
-    );
+    this.progress.pageReached();
   }
 
   private inBackground(work: Promise<unknown>): void {
@@ -447,7 +422,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
    * screen below reads it as soon as it shows.
    */
   async close(): Promise<void> {
-    await this.positionSync.flush();
+    await this.progress.flush();
     this.nav.pop();
   }
 
@@ -455,30 +430,4 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
   private savePrefs(): void {
     this.inBackground(this.services.prefsStore.save(prefsOf(this.state)));
   }
-}
-
-/** What the opening's reads give the state besides the appearance and the chapter. */
-function openingPatchOf(
-  reads: Pick<SettledReads, 'contents' | 'isDownloaded' | 'bookmarks'>,
-  annotations: BookAnnotation[],
-): Partial<ReaderSnapshot> {
-  const { contents } = reads.contents;
-  return {
-    isDownloaded: reads.isDownloaded,
-    bookmarks: reads.bookmarks,
-    annotations,
-    chapters: contents.chapters,
-    chapterCount: contents.chapterCount,
-    voices: contents.voices,
-  };
-}
-
-/** A chapter read: what the state shows of it. */
-function chapterPatchOf(index: number, chapter: BookChapter): Partial<ReaderSnapshot> {
-  return {
-    chapterIdx: index,
-    chapterTitle: chapter.title ?? `Capítulo ${index + 1}`,
-    chapterHtml: chapter.html ?? emptyChapterHtml,
-    loading: false,
-  };
 }

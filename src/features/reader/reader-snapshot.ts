@@ -11,7 +11,9 @@ import {
   ReaderPrefs,
 } from '../../core/reader-prefs';
 import type { VoiceMap } from '../../core/voices';
-import type { ManifestChapter } from '../../core/wire-records';
+import type { BookChapter, ManifestChapter } from '../../core/wire-records';
+import type { SettledReads } from './reader-opening';
+import { emptyChapterHtml } from './reader-texts';
 import { readingFontFamilies } from './reading-fonts';
 
 export interface ReaderSnapshot {
@@ -187,4 +189,30 @@ export function prefsOf(s: ReaderSnapshot): ReaderPrefs {
     lineHeight: s.lineHeight,
     brightness: s.brightness,
   });
+}
+
+/** What the opening's reads give the state besides the appearance and the chapter. */
+export function openingPatchOf(
+  reads: Pick<SettledReads, 'contents' | 'isDownloaded' | 'bookmarks'>,
+  annotations: BookAnnotation[],
+): Partial<ReaderSnapshot> {
+  const { contents } = reads.contents;
+  return {
+    isDownloaded: reads.isDownloaded,
+    bookmarks: reads.bookmarks,
+    annotations,
+    chapters: contents.chapters,
+    chapterCount: contents.chapterCount,
+    voices: contents.voices,
+  };
+}
+
+/** A chapter read: what the state shows of it. */
+export function chapterPatchOf(index: number, chapter: BookChapter): Partial<ReaderSnapshot> {
+  return {
+    chapterIdx: index,
+    chapterTitle: chapter.title ?? `Capítulo ${index + 1}`,
+    chapterHtml: chapter.html ?? emptyChapterHtml,
+    loading: false,
+  };
 }
