@@ -102,6 +102,7 @@ async function main(argv: readonly string[]): Promise<number> {
       '',
     ];
     const labelWidth = Math.max(34, ...measured.map(({ c }) => c.label.length));
+    const floorMedian = floor ? spread(samples.get(floorCase) ?? []).median : undefined;
     for (const { c } of measured) {
       const taken = samples.get(c) ?? [];
       const s = spread(taken);
@@ -113,6 +114,12 @@ async function main(argv: readonly string[]): Promise<number> {
           : ` objetivo ≤ ${c.targetMs} ms: ${s.median <= c.targetMs ? 'cumplido' : 'NO cumplido'}`;
       lines.push(`  ${c.label.padEnd(labelWidth)} ${median}  ${range.padEnd(18)}${verdict}`.trimEnd());
       lines.push(`    muestras: ${taken.map((ms) => Math.round(ms)).join(', ')} ms`);
+      // The reference page's time varies with the machine as much as the app's: the ratio less so.
+      if (floorMedian !== undefined && floorMedian > 0 && c !== floorCase) {
+        lines.push(
+          `    ${(s.median / floorMedian).toFixed(1).replace('.', ',')} veces la página de referencia`,
+        );
+      }
     }
     console.log(lines.join('\n'));
     return 0;
