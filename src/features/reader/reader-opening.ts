@@ -97,15 +97,13 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
   const contents = kept(source.contents());
   const read = kept(chapter);
   const settled = (): SettledReads | undefined => {
-    const [p, s, d, b, h, c, r] = [
-      prefs.value(),
-      stats.value(),
-      isDownloaded.value(),
-      bookmarks.value(),
-      highlights.value(),
-      contents.value(),
-      read.value(),
-    ];
+    const p = prefs.value();
+    const s = stats.value();
+    const d = isDownloaded.value();
+    const b = bookmarks.value();
+    const h = highlights.value();
+    const c = contents.value();
+    const r = read.value();
     if (!p || !s || !d || !b || !h || !c || !r) return undefined;
     return {
       prefs: p.v,

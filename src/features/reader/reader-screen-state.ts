@@ -1,7 +1,7 @@
 // The reader's state: opening a book at the right chapter and place, loading chapters from the
-// device first and the network second, the debounced position sync and the appearance written
-// back to the preferences. The free-sample dialog, the whole-book download and the bookmark
-// toggles are modules of their own that it drives.
+// device first and the network second, and the appearance written back to the preferences. The
+// free-sample dialog, the whole-book download, the bookmark toggles and the reading progress
+// (statistics, debounced position, backend sync) are modules of their own that it drives.
 
 import type { BookAnnotation } from '../../core/book-annotation';
 import { clampNumber } from '../../core/clamp-number';
