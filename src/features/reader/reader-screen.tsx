@@ -67,11 +67,15 @@ function menuEntries(view: ReaderSnapshot, state: ReaderScreenState): ReaderMenu
  * light while the book opens.
  */
 function usePaperFades(page: RefObject<HTMLElement | null>, appearanceLoaded: boolean): void {
-  // Effects run once the frame with the preferences' paper has been painted. Set on the element
-  // itself, so that the opening's first frames are not followed by a redraw of the whole screen;
-  // an attribute rather than a class, since Ionic keeps classes of its own on the page.
+  // Set on the element itself, so that the opening's first frames are not followed by a redraw of
+  // the whole screen; an attribute rather than a class, since Ionic keeps classes of its own on the
+  // page. An effect may run before any frame has taken the preferences' paper (a busy page skips
+  // frames): its style is worked out first, so that only a later change fades.
   useEffect(() => {
-    if (appearanceLoaded) page.current?.setAttribute('data-paper-fades', '');
+    const element = page.current;
+    if (!appearanceLoaded || element === null) return;
+    getComputedStyle(element).getPropertyValue('background-color');
+    element.setAttribute('data-paper-fades', '');
   }, [page, appearanceLoaded]);
 }
 
