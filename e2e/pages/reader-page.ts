@@ -287,8 +287,9 @@ export class ReaderPage {
     return Number(text.split('/')[1]);
   }
 
+  /** The text shown: the scroll style's, or the page view's spread on screen (the others are inert). */
   async expectText(text: string | RegExp): Promise<void> {
-    await expect(this.root.locator('.nv-reader-scroll__text, .nv-spread')).toContainText(text);
+    await expect(this.root.locator('.nv-reader-scroll__text, .nv-spread:not([inert])')).toContainText(text);
   }
 
   async expectBookmarked(marked: boolean): Promise<void> {
