@@ -1,4 +1,5 @@
-import { PageCutter } from '../pagination/page-cutter';
+import type { PageBox } from '../pagination/page-box';
+import { maxWholeLines, PageCutter } from '../pagination/page-cutter';
 import type { PaginationInput } from '../pagination/paginate';
 import { createPaginationMemo, paginationMemoKey, resetPaginationMemo } from '../pagination/pagination-memo';
 import { PretextMeasurer } from '../pagination/pretext-measurer';
@@ -7,12 +8,25 @@ import {
   CHAPTER_TITLE_GAP,
   chapterTitleMetrics,
   pageTextBoxStyle,
+  type ReadingTextMetrics,
   readingTextMetrics,
 } from '../pagination/text-box-style';
 import { type PageGeometry, pageGeometryCssVariables, pageGeometryFor } from './page-geometry';
 import type { PageTurnReaderInputs } from './page-turn-reader-inputs';
 import { ProgressivePages } from './progressive-pages';
-import type { PageContent, SpreadContent, SpreadLook } from './spread-view';
+import type { PageContent, PageDraft, SpreadContent, SpreadLook } from './spread-view';
+
+/**
+ * Fewer ems a character than any prose averages (Spanish runs near half an em): a first page's
+ * draft laid out from this many characters a line runs past the page.
+ */
+const DRAFT_EM_PER_CHARACTER = 0.3;
+
+/** The characters of the chapter's start that a first page's draft lays out: a line more than the page. */
+export function draftLength(pageBox: PageBox, metrics: ReadingTextMetrics): number {
+  const lines = maxWholeLines(pageBox.height, metrics.lineHeightPx) + 1;
+  return lines * Math.ceil(pageBox.width / (metrics.fontSize * DRAFT_EM_PER_CHARACTER));
+}
 
 interface FontRequest {
   readonly textFont: string;
@@ -95,33 +109,34 @@ export class ChapterLayout {
   }
 
   /**
+   * How to draw the chapter's first page before it is cut, when a single page is shown: its look,
+   * its clip, and how much of the chapter's start to lay out. Null when nothing can be drawn yet,
+   * or when two pages are shown (the second would begin where the cut ends the first).
+   */
+  firstPageDraft(
+    inputs: PageTurnReaderInputs,
+  ): { look: SpreadLook; draft: PageDraft; length: number } | null {
+    const frame = this.frame(inputs);
+    if (!frame || frame.geometry.twoColumn) return null;
+    const { pageBox } = frame.geometry;
+    return {
+      look: frame.look,
+      draft: { pageHeight: pageBox.height, lineHeight: frame.metrics.lineHeightPx },
+      length: draftLength(pageBox, frame.metrics),
+    };
+  }
+
+  /**
    * The pages for these inputs (`fresh` when they were not the ones drawn last), or null when
    * nothing can be drawn yet: no size, or fonts still loading (the layout then runs again).
    */
   prepare(inputs: PageTurnReaderInputs): { pages: ProgressivePages; fresh: boolean } | null {
-    this.applyColours(inputs);
-    if (!this.size) {
-      const rect = this.element.getBoundingClientRect();
-      this.size = { width: rect.width, height: rect.height };
-    }
-    if (this.size.width <= 0 || this.size.height <= 0) return null;
-    const geometry = pageGeometryFor(this.size.width, this.size.height);
-    this.geometry = geometry;
-    this.applyGeometry(geometry);
+    const frame = this.frame(inputs);
+    if (!frame) return null;
+    const { geometry, metrics, titleMetrics, look } = frame;
     const style = inputs.textStyle;
-    const metrics = readingTextMetrics(style);
-    const titleMetrics = chapterTitleMetrics(style);
-    if (!this.fontsLoaded(inputs, metrics.canvasFont, titleMetrics.canvasFont)) return null;
     const width = geometry.pageBox.width;
-    const lookKey = `${metrics.canvasFont}|${metrics.lineHeightPx}|${titleMetrics.lineHeightPx}|${width}`;
-    if (this.look?.key !== lookKey) {
-      this.look = {
-        key: lookKey,
-        text: pageTextBoxStyle(metrics, width),
-        title: { ...pageTextBoxStyle(titleMetrics, width), marginBottom: `${CHAPTER_TITLE_GAP}px` },
-      };
-    }
-    const reserveKey = `${lookKey}|${inputs.chapterTitle}`;
+    const reserveKey = `${look.key}|${inputs.chapterTitle}`;
     if (this.reserve.key !== reserveKey) {
       const height = new PretextMeasurer(titleMetrics).measureHeight(inputs.chapterTitle, width);
       this.reserve = { key: reserveKey, height: height + CHAPTER_TITLE_GAP };
@@ -144,6 +159,37 @@ export class ChapterLayout {
             new PageCutter(input, new PretextMeasurer(metrics)),
           );
     return { pages: this.pages, fresh: true };
+  }
+
+  /** The geometry, the text styles and the look, once the view has a size and its fonts. */
+  private frame(inputs: PageTurnReaderInputs): {
+    geometry: PageGeometry;
+    metrics: ReadingTextMetrics;
+    titleMetrics: ReadingTextMetrics;
+    look: SpreadLook;
+  } | null {
+    this.applyColours(inputs);
+    if (!this.size) {
+      const rect = this.element.getBoundingClientRect();
+      this.size = { width: rect.width, height: rect.height };
+    }
+    if (this.size.width <= 0 || this.size.height <= 0) return null;
+    const geometry = pageGeometryFor(this.size.width, this.size.height);
+    this.geometry = geometry;
+    this.applyGeometry(geometry);
+    const metrics = readingTextMetrics(inputs.textStyle);
+    const titleMetrics = chapterTitleMetrics(inputs.textStyle);
+    if (!this.fontsLoaded(inputs, metrics.canvasFont, titleMetrics.canvasFont)) return null;
+    const width = geometry.pageBox.width;
+    const lookKey = `${metrics.canvasFont}|${metrics.lineHeightPx}|${titleMetrics.lineHeightPx}|${width}`;
+    if (this.look?.key !== lookKey) {
+      this.look = {
+        key: lookKey,
+        text: pageTextBoxStyle(metrics, width),
+        title: { ...pageTextBoxStyle(titleMetrics, width), marginBottom: `${CHAPTER_TITLE_GAP}px` },
+      };
+    }
+    return { geometry, metrics, titleMetrics, look: this.look };
   }
 
   /** The pages that spread `k` shows. */

@@ -6,6 +6,7 @@ import { type AudioWindow, computeAudioWindow } from '../pagination/audio-window
 import { spreadIndexForOffset } from '../pagination/spread-index';
 import { ChapterLayout } from './chapter-layout';
 import { type FrameTask, idleSlices, PaintTasks } from './frame-tasks';
+import { drawOpeningDraft, opensAtStart } from './opening-draft';
 import { PageTurnControls } from './page-turn-controls';
 import type { PageTurnReaderInputs, PageTurnReaderOptions } from './page-turn-reader-inputs';
 import { PageTurning } from './page-turning';
@@ -36,6 +37,10 @@ export class PageTurnReader {
   private followPending = false;
   /** The opening spread is shown; its report waits for the chapter's last page. */
   private openingUnreported = false;
+  /** The opening's first page is a draft on screen; the layout waits for the frame that shows it. */
+  private drafting = false;
+  /** This chapter's opening has been drafted: its next layout cuts. */
+  private drafted = false;
   private window: AudioWindow | null = null;
   /** The page view's fractional position, in spreads. */
   private position = 0;
@@ -90,7 +95,7 @@ export class PageTurnReader {
     });
     this.controls = new PageTurnControls(root, {
       get ready() {
-        return reader.pages !== null && !reader.disposed;
+        return (reader.pages !== null || reader.drafting) && !reader.disposed;
       },
       get width() {
         return reader.width;
@@ -99,11 +104,15 @@ export class PageTurnReader {
         return reader.deck.shownPages;
       },
       turn: (zone) => {
+        this.finishDraft();
         if (zone === 'back') this.turning.turnPrev();
         else if (zone === 'forward') this.turning.turnNext();
         else this.inputs.onCenterTap();
       },
-      dragStart: () => this.turning.dragStart(),
+      dragStart: () => {
+        this.finishDraft();
+        return this.turning.dragStart();
+      },
       dragMove: (dx) => this.turning.dragMove(dx),
       dragEnd: (velocity) => this.turning.dragEnd(velocity),
       selected: (text) => this.inputs.onTextSelected(text),
@@ -122,6 +131,7 @@ export class PageTurnReader {
       this.needsInitialJump = true;
       this.followPending = false;
       this.openingUnreported = false;
+      this.drafted = false;
       this.layoutOf.reset();
     } else if (inputs.audioFraction !== before.audioFraction && typeof inputs.audioFraction === 'number') {
       this.followPending = true;
@@ -181,7 +191,8 @@ export class PageTurnReader {
   // ---- layout and positions -----------------------------------------------------------------
 
   private layout(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.drafting) return;
+    if (this.needsInitialJump && !this.drafted && opensAtStart(this.inputs) && this.drawDraft()) return;
     const prepared = this.layoutOf.prepare(this.inputs);
     if (!prepared) return;
     const { pages, fresh } = prepared;
@@ -213,6 +224,24 @@ export class PageTurnReader {
     if (pages.done) this.onPagesDone(pages);
     else this.cutInBackground(pages);
     this.checkSettled();
+  }
+
+  private drawDraft(): boolean {
+    if (!drawOpeningDraft(this.deck, this.layoutOf, this.inputs, this.highlights)) return false;
+    this.drafted = true;
+    this.drafting = true;
+    this.position = 0;
+    this.place();
+    this.updateFooter();
+    this.afterPaint(() => this.finishDraft());
+    return true;
+  }
+
+  /** The draft gives way to the cut page, after its frame or at once when the reader turns. */
+  private finishDraft(): void {
+    if (!this.drafting) return;
+    this.drafting = false;
+    this.layout();
   }
 
   /** A new size or text style cuts the chapter again; the view stays at the same spread number. */

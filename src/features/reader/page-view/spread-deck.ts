@@ -98,6 +98,11 @@ export class SpreadDeck {
     return this.views.some((view) => view.spread === spread);
   }
 
+  /** True when the first spread shows a draft whose text ends inside its page. */
+  get draftFallsShort(): boolean {
+    return this.views.some((view) => view.spread === 0 && view.draftFallsShort);
+  }
+
   /** The views of the spreads `low` to `high`. */
   between(low: number, high: number): PlacedSpread[] {
     return this.views

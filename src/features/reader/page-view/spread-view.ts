@@ -1,5 +1,6 @@
+import { maxWholeLines } from '../pagination/page-cutter';
 import type { PageRange } from '../pagination/paginated-result';
-import { PAGE_TEXT_LANG } from '../pagination/text-box-style';
+import { CHAPTER_TITLE_GAP, PAGE_TEXT_LANG } from '../pagination/text-box-style';
 import { type SpreadVisual, visualTransform } from './spread-motion';
 
 /** One page of the chapter as a spread shows it. */
@@ -8,6 +9,18 @@ export interface PageContent {
   readonly index: number;
   readonly text: string;
   readonly range: PageRange;
+  /** Set on a chapter's first page drawn before it is cut: the text runs on and is clipped. */
+  readonly draft?: PageDraft;
+}
+
+/**
+ * A first page drawn as the browser lays out the chapter's start, clipped to the whole lines that
+ * the cut page holds. The cut page's lines are the browser's own, so both look alike.
+ */
+export interface PageDraft {
+  /** The height of the box the pages are cut to. */
+  readonly pageHeight: number;
+  readonly lineHeight: number;
 }
 
 /** What a spread shows: one page, or a left and (unless the chapter ended) a right page. */
@@ -52,6 +65,7 @@ class PageColumn {
   readonly node = document.createTextNode('');
   page: PageContent | null = null;
   private lookKey = '';
+  private drafted = false;
 
   constructor() {
     this.title.className = 'nv-page-title';
@@ -72,6 +86,31 @@ class PageColumn {
     if (first && this.title.textContent !== chapterTitle) this.title.textContent = chapterTitle;
     const text = page?.text ?? '';
     if (this.node.data !== text) this.node.data = text;
+    if (page?.draft) this.clipDraft(page.draft, first);
+    else if (this.drafted) this.unclip();
+  }
+
+  /** True when the text runs past the clip: a draft that ends inside the page is not the page. */
+  get overflows(): boolean {
+    return this.box.scrollHeight > this.box.clientHeight;
+  }
+
+  private clipDraft(draft: PageDraft, withTitle: boolean): void {
+    // The title is laid out by the browser too: the lines left under it are the ones the cut
+    // leaves, as the cut measures the same title.
+    const title = withTitle ? this.title.getBoundingClientRect().height + CHAPTER_TITLE_GAP : 0;
+    const lines = maxWholeLines(draft.pageHeight - title, draft.lineHeight);
+    this.box.style.height = `${lines * draft.lineHeight}px`;
+    this.box.style.overflow = 'hidden';
+    this.element.classList.add('nv-page-column--draft');
+    this.drafted = true;
+  }
+
+  private unclip(): void {
+    this.box.style.height = '';
+    this.box.style.overflow = '';
+    this.element.classList.remove('nv-page-column--draft');
+    this.drafted = false;
   }
 }
 
@@ -118,6 +157,11 @@ export class SpreadView {
     this.left.show(content.pages[0] ?? null, content.chapterTitle, look);
     this.right.show(content.twoColumn ? (content.pages[1] ?? null) : null, content.chapterTitle, look);
     return true;
+  }
+
+  /** True when the first page is a draft whose text ends inside its clip. */
+  get draftFallsShort(): boolean {
+    return this.left.page?.draft !== undefined && !this.left.overflows;
   }
 
   get shownPages(): ShownPage[] {

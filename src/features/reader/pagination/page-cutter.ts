@@ -22,7 +22,8 @@ function plainProbe(
   return (end) => height >= measurer.measureHeight(text.slice(start, end), width);
 }
 
-function maxWholeLines(height: number, lineHeight: number): number {
+/** Whole lines of `lineHeight` that `height` holds, exact where the division rounds. */
+export function maxWholeLines(height: number, lineHeight: number): number {
   if (!(lineHeight > 0)) return 0;
   let lines = Math.max(0, Math.floor(height / lineHeight));
   while ((lines + 1) * lineHeight <= height) lines++;
