@@ -66,6 +66,8 @@ class PageColumn {
   page: PageContent | null = null;
   private lookKey = '';
   private drafted = false;
+  /** The height a draft's text is clipped to. */
+  private clip = 0;
 
   constructor() {
     this.title.className = 'nv-page-title';
@@ -92,23 +94,22 @@ class PageColumn {
 
   /** True when the text runs past the clip: a draft that ends inside the page is not the page. */
   get overflows(): boolean {
-    return this.box.scrollHeight > this.box.clientHeight;
+    return this.box.getBoundingClientRect().height > this.clip;
   }
 
   private clipDraft(draft: PageDraft, withTitle: boolean): void {
     // The title is laid out by the browser too: the lines left under it are the ones the cut
     // leaves, as the cut measures the same title.
     const title = withTitle ? this.title.getBoundingClientRect().height + CHAPTER_TITLE_GAP : 0;
-    const lines = maxWholeLines(draft.pageHeight - title, draft.lineHeight);
-    this.box.style.height = `${lines * draft.lineHeight}px`;
-    this.box.style.overflow = 'hidden';
+    this.clip = maxWholeLines(draft.pageHeight - title, draft.lineHeight) * draft.lineHeight;
+    // Clipped in paint, not by the box's height: a new height would lay the text out again.
+    this.box.style.clipPath = `inset(0 0 calc(100% - ${this.clip}px) 0)`;
     this.element.classList.add('nv-page-column--draft');
     this.drafted = true;
   }
 
   private unclip(): void {
-    this.box.style.height = '';
-    this.box.style.overflow = '';
+    this.box.style.clipPath = '';
     this.element.classList.remove('nv-page-column--draft');
     this.drafted = false;
   }
