@@ -20,15 +20,7 @@ export interface GeneratedFiles {
 export async function generateAppIcons(root: string = repositoryRoot): Promise<GeneratedFiles> {
   const source = readIconSource(await readFile(sourcePath, 'utf8'));
   const pictures = pictureTargets(source);
-  const favicon = drawIcon(source, {
-    width: 64,
-    height: 64,
-    background: { kind: 'rounded' },
-    backgroundColor: source.background,
-    markColor: source.markFill,
-    markBox: 64,
-  });
-  const texts = textTargets(source, favicon);
+  const texts = textTargets(source);
   await Promise.all(
     pictures.map(async ({ path, drawing }) => {
       const target = join(root, path);

@@ -96,6 +96,10 @@ export function pictureTargets(source: IconSource): PictureTarget[] {
   }
   // iOS rounds the corners itself.
   targets.push({ path: 'public/icons/apple-touch-icon.png', drawing: onRed(180, { kind: 'square' }) });
+  // A picture, not an SVG: Chromium fetches the tab's icon again on every move to a new address,
+  // and an SVG is drawn as a document of its own on the page's main thread, in the middle of
+  // opening a book.
+  targets.push({ path: 'public/icons/favicon-64.png', drawing: onRed(64, { kind: 'rounded' }) });
   return targets;
 }
 
@@ -116,8 +120,8 @@ function adaptiveIcon(): string {
   ].join('\n');
 }
 
-/** The resources and the web favicon that are text. */
-export function textTargets(source: IconSource, favicon: string): TextTarget[] {
+/** The resources that are text. */
+export function textTargets(source: IconSource): TextTarget[] {
   const generated = '<!-- Made by scripts/app-icons/generate-app-icons.ts from app-icon.svg. -->';
   return [
     { path: `${res}/mipmap-anydpi-v26/ic_launcher.xml`, text: adaptiveIcon() },
@@ -134,6 +138,5 @@ export function textTargets(source: IconSource, favicon: string): TextTarget[] {
         '',
       ].join('\n'),
     },
-    { path: 'public/favicon.svg', text: `${favicon}\n` },
   ];
 }
