@@ -102,14 +102,15 @@ class PageColumn {
     // leaves, as the cut measures the same title.
     const title = withTitle ? this.title.getBoundingClientRect().height + CHAPTER_TITLE_GAP : 0;
     this.clip = maxWholeLines(draft.pageHeight - title, draft.lineHeight) * draft.lineHeight;
-    // Clipped in paint, not by the box's height: a new height would lay the text out again.
-    this.box.style.clipPath = `inset(0 0 calc(100% - ${this.clip}px) 0)`;
+    // The column is clipped, in paint: a new height, or a clip on the text's own box, made the
+    // browser lay the text out again in the frame that shows it.
+    this.element.style.clipPath = `inset(0 0 calc(100% - ${title + this.clip}px) 0)`;
     this.element.classList.add('nv-page-column--draft');
     this.drafted = true;
   }
 
   private unclip(): void {
-    this.box.style.clipPath = '';
+    this.element.style.clipPath = '';
     this.element.classList.remove('nv-page-column--draft');
     this.drafted = false;
   }
