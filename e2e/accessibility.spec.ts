@@ -113,7 +113,7 @@ const scenarios: readonly Scenario[] = [
         last_book_id: 3,
         last_book_title: 'El jardín de las horas lentas',
         last_book_author: 'Lucía Montalbán',
-        last_book_cover: `${serverUrl}/media/covers/3.svg`,
+        last_book_cover: `${serverUrl}/media/covers/3.jpg`,
         last_chapter_idx: 2,
         last_page_fraction: 0.25,
       });

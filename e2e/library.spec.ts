@@ -70,7 +70,7 @@ test.describe('library', () => {
     test('a cover that cannot be loaded leaves the placeholder, and only its failed load reaches the console', async ({
       app,
     }) => {
-      await app.page.route('**/media/covers/2.svg', (route) => route.abort());
+      await app.page.route('**/media/covers/2.jpg', (route) => route.abort());
       const library = await LibraryPage.open(app);
       await library.expectCoverShown(1);
       await library.expectCoverPlaceholder(2);
@@ -140,7 +140,7 @@ test.describe('library', () => {
       await app.expectReaderLocation(3, {
         title: 'El jardín de las horas lentas',
         author: 'Lucía Montalbán',
-        coverUrl: `${serverUrl}/media/covers/3.svg`,
+        coverUrl: `${serverUrl}/media/covers/3.jpg`,
         cap: '3',
         frac: '0.3890',
         preview: '0',
@@ -158,7 +158,7 @@ test.describe('library', () => {
       await app.expectReaderLocation(5, {
         title: 'Memoria del último tranvía',
         author: 'Carmen Olivares',
-        coverUrl: `${serverUrl}/media/covers/5.svg`,
+        coverUrl: `${serverUrl}/media/covers/5.jpg`,
         cap: '0',
         frac: '0.0000',
         preview: '1',
@@ -240,7 +240,7 @@ test.describe('library', () => {
       await library.seedReadingStats({
         last_book_id: 1,
         last_book_title: 'La ciudad de los relojes parados',
-        last_book_cover: `${serverUrl}/media/covers/1.svg`,
+        last_book_cover: `${serverUrl}/media/covers/1.jpg`,
       });
       await library.seedDownloadedBooks([
         {

@@ -110,7 +110,7 @@ test.describe('the installable web app', () => {
     expect(paths.some((p) => /^\/assets\/manrope-latin-400-normal-.*\.woff2$/.test(p))).toBe(true);
     expect(paths.some((p) => /^\/assets\/nv-emoji-.*\.woff2$/.test(p))).toBe(true);
     expect(await webApp.cachedUrls('nv-covers')).toEqual(
-      expect.arrayContaining([`${serverUrl}/media/covers/1.svg`]),
+      expect.arrayContaining([`${serverUrl}/media/covers/1.jpg`]),
     );
     // The stand-in is the Reader API and the store site: only its covers may be kept.
     expect(cached.filter((url) => url.startsWith(serverUrl) && !url.includes('/media/covers/'))).toEqual([]);

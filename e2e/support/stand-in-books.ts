@@ -16,7 +16,7 @@ export const guestBookLocations: readonly { readonly id: number; readonly query:
     query: {
       title: 'La ciudad de los relojes parados',
       author: 'Inés Cervera',
-      coverUrl: /\/media\/covers\/1\.svg$/,
+      coverUrl: /\/media\/covers\/1\.jpg$/,
       cap: '0',
       frac: '0.0000',
       preview: '0',
@@ -28,7 +28,7 @@ export const guestBookLocations: readonly { readonly id: number; readonly query:
     query: {
       title: 'Cartas desde el faro de Arnela',
       author: 'Tomás Albéniz',
-      coverUrl: /\/media\/covers\/2\.svg$/,
+      coverUrl: /\/media\/covers\/2\.jpg$/,
       cap: '0',
       frac: '0.0000',
       preview: '0',

@@ -285,7 +285,7 @@ describe('smaller holes', () => {
     const library = await server.app.inject({ method: 'GET', url: '/reader-api/v2/library', headers });
     const version = await server.app.inject({ method: 'GET', url: '/reader-api/v2/app-version', headers });
     expect(library.body).not.toContain('atacante');
-    expect(library.body).toContain(`"cover_url":"${publicUrl}/media/covers/1.svg"`);
+    expect(library.body).toContain(`"cover_url":"${publicUrl}/media/covers/1.jpg"`);
     expect(jsonOf(version).direct_apk_url).toBe(`${publicUrl}/descargas/rezade-norvica.apk`);
   });
 
@@ -353,7 +353,7 @@ describe('smaller holes', () => {
 
   it.each([
     ['an over-long path parameter', `/reader-api/v2/books/${'1'.repeat(150)}/manifest`, 414],
-    ['a path that is not valid URL encoding', '/media/covers/%E0%A4%A.svg', 400],
+    ['a path that is not valid URL encoding', '/media/covers/%E0%A4%A.jpg', 400],
   ])('answers %s in the Spanish JSON form', async (_name, url, status) => {
     const answer = await server.app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(status);
@@ -428,7 +428,7 @@ describe('smaller holes', () => {
   it.each([
     ['an API answer', '/reader-api/v2/library'],
     ['an API error', '/reader-api/v2/books/99/manifest'],
-    ['a cover', '/media/covers/1.svg'],
+    ['a cover', '/media/covers/1.jpg'],
     ['a narration track', '/media/audio/1/salome.wav'],
   ])('sends %s with nosniff and a policy that lets nothing run', async (_name, url) => {
     await server.narrationReady;

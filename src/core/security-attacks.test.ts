@@ -279,7 +279,7 @@ describe('the smaller holes', () => {
     expect(long.status).toBe(414);
     expect(await long.json()).toEqual({ error: 'La dirección es demasiado larga.', statusCode: 414 });
     expect(long.headers.get('x-content-type-options')).toBe('nosniff');
-    const cover = await fetch(`${server.origin}/media/covers/1.svg`);
+    const cover = await fetch(`${server.origin}/media/covers/1.jpg`);
     expect(cover.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
     for (const range of ['items=0-1', 'bytes=0-1,5-6']) {
       const audio = await fetch(`${server.origin}/media/audio/1/salome.wav`, { headers: { Range: range } });

@@ -1,7 +1,7 @@
 // The wire forms of books: library entries, manifests and chapters.
 import type { BookRow, ChapterRow, ProgressRow } from '../db/book-queries.ts';
 
-export const coverPath = (bookId: number): string => `/media/covers/${bookId}.svg`;
+export const coverPath = (bookId: number): string => `/media/covers/${bookId}.jpg`;
 export const audioPath = (bookId: number, voice: string): string => `/media/audio/${bookId}/${voice}.wav`;
 
 export function voicesJson(origin: string, book: BookRow): Record<string, { url: string }> {

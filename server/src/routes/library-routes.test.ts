@@ -35,7 +35,7 @@ describe('library', () => {
       author: 'Inés Cervera',
       is_free_classic: true,
       has_audio: true,
-      cover_url: `${publicUrl}/media/covers/1.svg`,
+      cover_url: `${publicUrl}/media/covers/1.jpg`,
       audio: {
         salome: { url: `${publicUrl}/media/audio/1/salome.wav` },
         gonzalo: { url: `${publicUrl}/media/audio/1/gonzalo.wav` },

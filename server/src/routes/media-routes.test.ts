@@ -1,7 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { coverSvg } from '../media/cover-svg.ts';
 import { detectSpeechEngine, NarrationLibrary, type SpeechEngine } from '../media/narration-library.ts';
 import { estimatedSpeechSeconds } from '../media/tone-track.ts';
 import { jsonOf, type StandInServer, startStandInServer } from '../test-support/stand-in-server.ts';
@@ -73,15 +75,29 @@ describe('narration audio', () => {
 });
 
 describe('covers', () => {
-  it('draws a distinct SVG per book with its title and author', async () => {
-    const first = await server.app.inject({ method: 'GET', url: '/media/covers/1.svg' });
-    const second = await server.app.inject({ method: 'GET', url: '/media/covers/2.svg' });
-    expect(first.headers['content-type']).toContain('image/svg+xml');
-    expect(first.body).toContain('Inés Cervera');
-    expect(first.body).toContain('relojes');
-    expect(second.body).toContain('Arnela');
-    expect(first.body).not.toBe(second.body);
-    expect((await server.app.inject({ method: 'GET', url: '/media/covers/42.svg' })).statusCode).toBe(404);
+  it('serves each book a picture of its own, 400 × 600, and nothing for a book that is not there', async () => {
+    const first = await server.app.inject({ method: 'GET', url: '/media/covers/1.jpg' });
+    const second = await server.app.inject({ method: 'GET', url: '/media/covers/2.jpg' });
+    expect(first.headers['content-type']).toBe('image/jpeg');
+    expect(await sharp(first.rawPayload).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 400,
+      height: 600,
+    });
+    expect(first.rawPayload.equals(second.rawPayload)).toBe(false);
+    expect((await server.app.inject({ method: 'GET', url: '/media/covers/42.jpg' })).statusCode).toBe(404);
+  });
+
+  it('draws the title and author over the book colours', () => {
+    const drawing = coverSvg({
+      title: 'El jardín de las horas lentas',
+      author: 'Inés Cervera',
+      background: '#123456',
+      accent: '#ABCDEF',
+    });
+    expect(drawing).toContain('Inés Cervera');
+    expect(drawing).toContain('jardín');
+    expect(drawing).toContain('#123456');
   });
 });
 

@@ -180,7 +180,7 @@ describe('cross-origin access', () => {
 
   it.each([
     ['/reader-api/v2/app-version', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
-    ['/media/covers/2.svg', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['/media/covers/2.jpg', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
     ['/reader-api/v2/app-version', 'https://otro-sitio.example', undefined],
   ])('GET %s from %s is allowed for %s', async (url, origin, allowed) => {
     const answer = await server.app.inject({ method: 'GET', url, headers: { origin } });

@@ -39,7 +39,7 @@ beforeAll(async () => {
     salome: `${origin}/media/audio/1/salome.wav`,
     gonzalo: `${origin}/media/audio/1/gonzalo.wav`,
   };
-  coverUrl = `${origin}/media/covers/1.svg`;
+  coverUrl = `${origin}/media/covers/1.jpg`;
 }, 120_000);
 
 afterAll(async () => {
