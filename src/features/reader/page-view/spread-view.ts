@@ -66,8 +66,8 @@ class PageColumn {
   page: PageContent | null = null;
   private lookKey = '';
   private drafted = false;
-  /** The height a draft's text is clipped to. */
-  private clip = 0;
+  /** Whether a draft's text runs past its clip, read while its layout is fresh. */
+  private runsPast = false;
 
   constructor() {
     this.title.className = 'nv-page-title';
@@ -92,19 +92,21 @@ class PageColumn {
     else if (this.drafted) this.unclip();
   }
 
-  /** True when the text runs past the clip: a draft that ends inside the page is not the page. */
+  /** True when the draft's text runs past the clip: a draft that ends inside the page is not the page. */
   get overflows(): boolean {
-    return this.box.getBoundingClientRect().height > this.clip;
+    return this.runsPast;
   }
 
   private clipDraft(draft: PageDraft, withTitle: boolean): void {
     // The title is laid out by the browser too: the lines left under it are the ones the cut
     // leaves, as the cut measures the same title.
     const title = withTitle ? this.title.getBoundingClientRect().height + CHAPTER_TITLE_GAP : 0;
-    this.clip = maxWholeLines(draft.pageHeight - title, draft.lineHeight) * draft.lineHeight;
+    const clip = maxWholeLines(draft.pageHeight - title, draft.lineHeight) * draft.lineHeight;
+    // Read before the clip is set: afterwards the browser would work out the column's layout again.
+    this.runsPast = this.box.getBoundingClientRect().height > clip;
     // The column is clipped, in paint: a new height, or a clip on the text's own box, made the
     // browser lay the text out again in the frame that shows it.
-    this.element.style.clipPath = `inset(0 0 calc(100% - ${title + this.clip}px) 0)`;
+    this.element.style.clipPath = `inset(0 0 calc(100% - ${title + clip}px) 0)`;
     this.element.classList.add('nv-page-column--draft');
     this.drafted = true;
   }
@@ -113,6 +115,7 @@ class PageColumn {
     this.element.style.clipPath = '';
     this.element.classList.remove('nv-page-column--draft');
     this.drafted = false;
+    this.runsPast = false;
   }
 }
 
