@@ -40,6 +40,35 @@ describe('reader page transition', () => {
     },
   );
 
+  it('holds taps back at the outlet while the reader moves, not with a style on every element', async () => {
+    const outlet = document.createElement('div');
+    document.body.append(outlet);
+    const library = page(false);
+    const reader = page(true);
+    outlet.append(library, reader);
+    const button = document.createElement('button');
+    reader.append(button);
+    let clicks = 0;
+    button.addEventListener('click', () => clicks++);
+    // As Ionic leaves both pages before it builds the transition.
+    for (const el of [library, reader]) el.style.setProperty('pointer-events', 'none');
+
+    const animation = nvPageTransition(outlet, {
+      enteringEl: reader,
+      leavingEl: library,
+      direction: 'forward',
+      baseEl: outlet,
+    });
+    const finished = animation.play();
+    expect([library, reader].map((el) => el.style.getPropertyValue('pointer-events'))).toEqual(['', '']);
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(clicks).toBe(0);
+    await finished;
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(clicks).toBe(1);
+    outlet.remove();
+  });
+
   it('leaves other pages to the platform transition', () => {
     const a = page(false);
     const b = page(false);

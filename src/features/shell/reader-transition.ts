@@ -35,5 +35,44 @@ export function nvPageTransition(baseEl: HTMLElement, opts: TransitionOptions): 
   if (otherEl !== undefined) {
     root.addAnimation(createAnimation().addElement(otherEl).beforeRemoveClass('ion-page-invisible'));
   }
-  return root;
+  const taps = tapHold(baseEl, [readerEl, otherEl]);
+  return root.beforeAddWrite(taps.hold).onFinish(taps.release, { oneTimeCallback: true });
+}
+
+/** What a tap or a click is made of. */
+const tapEvents = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'contextmenu',
+] as const;
+
+/**
+ * Ionic keeps taps off both pages while they move by giving each `pointer-events: none`. That
+ * style is inherited, so the browser works out the style of every element of both pages again in
+ * the frame that starts the reader's fade, and again in the one that ends it: tens of
+ * milliseconds on a slow phone, just as the book's first page is due. The outlet holds taps back
+ * instead, from the transition's start to its end.
+ */
+function tapHold(
+  outlet: HTMLElement,
+  pages: readonly (HTMLElement | undefined)[],
+): { readonly hold: () => void; readonly release: () => void } {
+  const stop = (event: Event) => {
+    event.stopPropagation();
+    if (event.cancelable) event.preventDefault();
+  };
+  return {
+    hold: () => {
+      for (const page of pages) page?.style.removeProperty('pointer-events');
+      for (const type of tapEvents) outlet.addEventListener(type, stop, { capture: true, passive: false });
+    },
+    release: () => {
+      for (const type of tapEvents) outlet.removeEventListener(type, stop, { capture: true });
+    },
+  };
 }
