@@ -86,6 +86,7 @@ export class ReaderPage {
 
   async waitForLibrary(): Promise<void> {
     await this.library.locator('.nv-book-card').first().waitFor();
+    await this.waitForStillPages();
   }
 
   /** Signs in through the store site's window with the demo account, and waits for the library. */
@@ -112,9 +113,15 @@ export class ReaderPage {
   async waitForChapter(): Promise<void> {
     await this.root.locator('.nv-reader-scroll, .nv-page-footer-counter').first().waitFor();
     await expect(this.root.locator('.nv-reader__spinner')).toHaveCount(0);
-    // The first page can be drawn while the route's transition still runs, and Ionic lets no
-    // press through to a page until its transition has ended.
-    await expect(this.root).not.toHaveCSS('pointer-events', 'none');
+    await this.waitForStillPages();
+  }
+
+  /**
+   * A page can be drawn while the route's transition still runs, and the outlet lets no press
+   * through until the transition has ended; it is busy until then.
+   */
+  private async waitForStillPages(): Promise<void> {
+    await expect(this.page.locator('ion-router-outlet')).not.toHaveAttribute('aria-busy', 'true');
   }
 
   // Actions

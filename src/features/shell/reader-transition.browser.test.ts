@@ -63,9 +63,11 @@ describe('reader page transition', () => {
     expect([library, reader].map((el) => el.style.getPropertyValue('pointer-events'))).toEqual(['', '']);
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(clicks).toBe(0);
+    expect(outlet.getAttribute('aria-busy')).toBe('true');
     await finished;
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(clicks).toBe(1);
+    expect(outlet.hasAttribute('aria-busy')).toBe(false);
     outlet.remove();
   });
 

@@ -56,7 +56,8 @@ const tapEvents = [
  * style is inherited, so the browser works out the style of every element of both pages again in
  * the frame that starts the reader's fade, and again in the one that ends it: tens of
  * milliseconds on a slow phone, just as the book's first page is due. The outlet holds taps back
- * instead, from the transition's start to its end.
+ * instead, from the transition's start to its end, and is busy meanwhile: assistive technology
+ * waits for the pages to settle, and so can anything else that presses on them.
  */
 function tapHold(
   outlet: HTMLElement,
@@ -70,9 +71,11 @@ function tapHold(
     hold: () => {
       for (const page of pages) page?.style.removeProperty('pointer-events');
       for (const type of tapEvents) outlet.addEventListener(type, stop, { capture: true, passive: false });
+      outlet.setAttribute('aria-busy', 'true');
     },
     release: () => {
       for (const type of tapEvents) outlet.removeEventListener(type, stop, { capture: true });
+      outlet.removeAttribute('aria-busy');
     },
   };
 }
