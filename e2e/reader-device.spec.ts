@@ -1,3 +1,4 @@
+import type { AppPage } from './pages/app-page';
 import { ReaderPage, turnStyles } from './pages/reader-page';
 import { expect, test } from './support/fixtures';
 import { control } from './support/server-control';
@@ -6,6 +7,20 @@ import { control } from './support/server-control';
 // the screen kept awake, and the reader's code fetched only when a book opens.
 
 const offlineText = 'Conéctate una vez para descargar este capítulo y leerlo sin internet.';
+
+/** A book opened from the library in the scroll style, with its note "#nota-1" open over it. */
+async function openNoteFromLibrary(app: AppPage, serverUrl: string): Promise<ReaderPage> {
+  const reader = new ReaderPage(app);
+  await app.open('/library');
+  await reader.seedPrefs({ turn_style_idx: turnStyles.scroll });
+  await control(serverUrl, 'chapter', { book_id: 1, idx: 0, html: '<p>Nota<a href="#nota-1">1</a></p>' });
+  await app.open('/library');
+  await reader.waitForLibrary();
+  await reader.openFromLibrary(1);
+  await reader.followLink('1');
+  await expect(reader.dialog('Nota del libro')).toBeVisible();
+  return reader;
+}
 
 test.describe('reader on the device', () => {
   test.beforeEach(async ({ serverUrl }) => {
@@ -69,16 +84,7 @@ test.describe('reader on the device', () => {
     await app.page.addInitScript(() =>
       Reflect.set(window, 'Ionic', { config: { hardwareBackButton: true } }),
     );
-    const reader = new ReaderPage(app);
-    await app.open('/library');
-    await reader.seedPrefs({ turn_style_idx: turnStyles.scroll });
-    await control(serverUrl, 'chapter', { book_id: 1, idx: 0, html: '<p>Nota<a href="#nota-1">1</a></p>' });
-    await app.open('/library');
-    await reader.waitForLibrary();
-    await reader.openFromLibrary(1);
-
-    await reader.followLink('1');
-    await expect(reader.dialog('Nota del libro')).toBeVisible();
+    const reader = await openNoteFromLibrary(app, serverUrl);
     await reader.deviceBack();
     await expect(reader.dialog('Nota del libro')).toHaveCount(0);
     await reader.openMenu();
@@ -91,15 +97,7 @@ test.describe('reader on the device', () => {
   });
 
   test('the browser’s back leaves no dialog of the reader over the library', async ({ app, serverUrl }) => {
-    const reader = new ReaderPage(app);
-    await app.open('/library');
-    await reader.seedPrefs({ turn_style_idx: turnStyles.scroll });
-    await control(serverUrl, 'chapter', { book_id: 1, idx: 0, html: '<p>Nota<a href="#nota-1">1</a></p>' });
-    await app.open('/library');
-    await reader.waitForLibrary();
-    await reader.openFromLibrary(1);
-    await reader.followLink('1');
-    await expect(reader.dialog('Nota del libro')).toBeVisible();
+    const reader = await openNoteFromLibrary(app, serverUrl);
     await app.page.goBack();
     await reader.waitForLibrary();
     await expect(reader.dialog('Nota del libro')).toHaveCount(0);
