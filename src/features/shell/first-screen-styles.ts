@@ -16,3 +16,9 @@ import './app-update-prompt.css';
 // The reading faces are declared with the first screen too (the book cards import them).
 import '../reader/reading-font-faces';
 import '../library/library-screen.css';
+// The reader's own styles and its page view's (2.4 kB gzip) too, though their code is fetched only
+// when a book opens: code whose chunk brings a stylesheet runs only once that stylesheet has
+// loaded, and after a tap the browser delivers that load behind the compiling of the reader's
+// code, tens of milliseconds after the code itself is ready.
+import '../reader/reader-screen.css';
+import '../reader/page-view/page-turn-reader.css';
