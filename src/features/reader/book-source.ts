@@ -1,5 +1,6 @@
 // Where the reader gets a book's contents and chapters: the device first for chapters, the
-// network first for the contents, and every fetched piece kept on the device for next time.
+// network first for the contents (an opening goes ahead with the device's copy while the network's
+// is on its way), and every fetched piece kept on the device for next time.
 
 import type { VoiceMap } from '../../core/voices';
 import type { BookChapter, ManifestChapter } from '../../core/wire-records';
@@ -28,6 +29,8 @@ export interface OpenedContents {
   readonly contents: BookContents;
   /** Keeps a fetched manifest on the device; never fails. */
   readonly saveManifest: () => Promise<void>;
+  /** When `contents` are the device's copy: the network's answer, still on its way. */
+  readonly fresh?: Promise<OpenedContents>;
 }
 
 export class BookSource {
@@ -64,6 +67,19 @@ export class BookSource {
         saveManifest: () => Promise.resolve(),
       };
     }
+  }
+
+  /**
+   * The contents an opening goes ahead with: the device's copy when it has one, with the network's
+   * manifest (asked for at once) to follow in `fresh`; otherwise `contents()`. A book read before
+   * so opens in the time of a read on the device, whatever the connection, and still ends up with
+   * the network's contents, kept, as soon as they arrive.
+   */
+  async openingContents(): Promise<OpenedContents> {
+    const network = this.contents();
+    const stored = await this.storedContents();
+    if (stored === undefined) return network;
+    return { contents: stored, saveManifest: () => Promise.resolve(), fresh: network };
   }
 
   /**

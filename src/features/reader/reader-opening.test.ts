@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookAnnotation } from '../../core/book-annotation';
 import { ReaderPaperTheme } from '../../core/reader-prefs';
-import { json } from '../../core/test-support/programmable-server';
+import { heldAnswer, json } from '../../core/test-support/programmable-server';
 import { ReaderOpenings } from './reader-opening';
 import { offlineChapterHtml } from './reader-texts';
 import { chapters, setUpReaderFixture } from './test-support/reader-fixture';
@@ -110,6 +110,35 @@ describe('an opening started by the tap on a book', () => {
     expect(await f.services.statsStore.load()).toMatchObject({ lastChapterIdx: 1, lastPageFraction: 0.4 });
     expect(await f.services.offlineStore.isBookDownloaded(7)).toBe(true);
     expect(openings.take({ bookId: 7, cap: 1, preview: false }, f.services)).toBeUndefined();
+  });
+
+  it('opens a book on the device from its copy of the manifest, then takes the network’s', async () => {
+    await f.services.offlineStore.saveManifest(7, { chapter_count: 2 });
+    await f.storeChapter(7, 0, { title: 'Uno', html: '<p>uno</p>' });
+    f.serveBook(7, chapters(3));
+    const manifest = heldAnswer({
+      status: 200,
+      body: JSON.stringify({ chapter_count: 3, audio: { salome: { url: 'https://x.test/s.mp3' } } }),
+    });
+    f.server.on('GET', '/reader-api/v2/books/7/manifest', manifest.respond);
+    const { openings } = openingsAt();
+    const early = openings.start({ bookId: 7, cap: 0, preview: false }, f.services);
+    await Promise.all([early.prefs, early.stats, early.highlights, early.contents, early.chapter]);
+    await manifest.arrived;
+
+    // Every read is in while the network's manifest is still held: the first frame has the page.
+    const state = f.createState({}, openings);
+    expect(state.state).toMatchObject({ chapterHtml: '<p>uno</p>', chapterCount: 2, loading: false });
+    await state.start();
+    manifest.release();
+    await state.settled();
+
+    expect(state.state).toMatchObject({
+      chapterIdx: 0,
+      chapterCount: 3,
+      voices: { salome: 'https://x.test/s.mp3' },
+    });
+    expect((await f.services.offlineStore.readManifest(7))?.chapterCount).toBe(3);
   });
 
   it("hands the reader the book's highlights it read, so the reader asks for no list of its own", async () => {

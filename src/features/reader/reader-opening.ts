@@ -9,7 +9,7 @@ import type { ReaderPrefs } from '../../core/reader-prefs';
 import type { ReadingStatsData } from '../../core/reading-stats';
 import type { BookChapter } from '../../core/wire-records';
 import type { AppServices } from '../shell/app-services';
-import { type BookContents, BookSource, type OpenedContents } from './book-source';
+import { BookSource, type OpenedContents } from './book-source';
 import { type HighlightReads, readHighlights } from './reader-highlights';
 
 export type ReaderOpeningServices = Pick<
@@ -50,7 +50,7 @@ export interface OpeningReads {
   readonly isDownloaded: Promise<boolean>;
   readonly bookmarks: Promise<Bookmark[]>;
   readonly highlights: Promise<HighlightReads>;
-  /** The network's manifest, else the device's copy. */
+  /** The device's copy of the manifest with the network's to follow, else the network's. */
   readonly contents: Promise<OpenedContents>;
   /** The location's chapter as it stands when the book has that many chapters. */
   readonly likelyChapter: number;
@@ -94,7 +94,7 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
   const isDownloaded = kept(offlineStore.isBookDownloaded(target.bookId));
   const bookmarks = kept(offlineStore.listBookmarks(target.bookId));
   const highlights = kept(readHighlights(target.bookId, services));
-  const contents = kept(source.contents());
+  const contents = kept(source.openingContents());
   const read = kept(chapter);
   const settled = (): SettledReads | undefined => {
     const p = prefs.value();
@@ -128,39 +128,6 @@ export function startOpeningReads(target: OpeningTarget, services: ReaderOpening
     saved: chapter.then(() => saving),
     settled,
   };
-}
-
-/** The contents an opening goes ahead with. */
-export interface OpeningContents extends OpenedContents {
-  /** When they are the device's copy: the network's answer, still on its way. */
-  readonly fresh?: Promise<OpenedContents>;
-}
-
-/** How long a book kept on the device waits for the network's manifest before it opens without. */
-export const manifestWaitMs = 2000;
-
-/**
- * The contents the first page waits for: the network's manifest (`contents`), as long as it
- * answers within `manifestWaitMs`; past that, for a book kept on the device, the device's copy
- * (read by `readStored` only then), with the network's to follow. A request that hangs (a captive
- * portal, a stalled connection) so delays a downloaded book by that much instead of keeping it
- * shut. `after` starts the timer and returns its cancel.
- */
-export async function openingContents(
-  contents: Promise<OpenedContents>,
-  readStored: () => Promise<BookContents | undefined>,
-  after: (ms: number, fire: () => void) => () => void,
-): Promise<OpeningContents> {
-  let cancel = (): void => undefined;
-  const waited = new Promise<undefined>((resolve) => {
-    cancel = after(manifestWaitMs, () => resolve(undefined));
-  });
-  const answer = await Promise.race([contents, waited]);
-  cancel();
-  if (answer !== undefined) return answer;
-  const stored = await readStored();
-  if (stored === undefined) return contents;
-  return { contents: stored, saveManifest: () => Promise.resolve(), fresh: contents };
 }
 
 interface HeldOpening {

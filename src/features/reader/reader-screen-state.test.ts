@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PageTurnStyle, ReaderFontChoice, ReaderPaperTheme } from '../../core/reader-prefs';
 import { heldAnswer } from '../../core/test-support/programmable-server';
-import { manifestWaitMs } from './reader-opening';
 import type { ReaderScreenState } from './reader-screen-state';
 import { chapterLabel } from './reader-snapshot';
 import { emptyChapterHtml, offlineChapterHtml } from './reader-texts';
@@ -9,12 +8,10 @@ import { chapterJson, chapters, setUpReaderFixture } from './test-support/reader
 
 const f = setUpReaderFixture();
 
-/** Opens while the network's manifest is held back, past the wait a book on the device allows it. */
-async function openPastTheManifestWait(state: ReaderScreenState, arrived: Promise<void>): Promise<void> {
+/** Opens while the network's manifest is held back: a book with a copy on the device does not wait for it. */
+async function openWhileTheManifestIsHeld(state: ReaderScreenState, arrived: Promise<void>): Promise<void> {
   const opening = state.start();
   await arrived;
-  await vi.waitFor(() => expect(f.timers.pending()).toContain(manifestWaitMs));
-  f.timers.fireAll();
   await opening;
 }
 
@@ -174,23 +171,7 @@ describe('opening a book', () => {
     expect(f.chapterRequests(7)).toEqual([4]);
   });
 
-  it('a book on the device waits for the network’s manifest while it answers within the wait', async () => {
-    await f.services.offlineStore.saveManifest(7, { chapter_count: 5 });
-    await f.storeChapter(7, 3, { title: 'Cuatro', html: '<p>cuatro</p>' });
-    f.serveBook(7, chapters(6));
-    const manifest = heldAnswer({ status: 200, body: JSON.stringify({ chapter_count: 6 }) });
-    f.server.on('GET', '/reader-api/v2/books/7/manifest', manifest.respond);
-    const state = f.createState({ cap: 3 });
-    const opening = state.start();
-    await manifest.arrived;
-    await vi.waitFor(() => expect(f.timers.pending()).toContain(manifestWaitMs));
-    manifest.release();
-    await opening;
-    expect(state.state).toMatchObject({ chapterIdx: 3, chapterCount: 6 });
-    expect(f.timers.pending()).not.toContain(manifestWaitMs);
-  });
-
-  it('a book on the device opens from its copy of the manifest once the network’s has kept it waiting, then takes the network’s', async () => {
+  it('a book on the device opens from its copy of the manifest without waiting for the network’s, then takes the network’s', async () => {
     await f.services.offlineStore.saveManifest(7, { chapter_count: 5, chapters: [{ title: 'Uno' }] });
     await f.storeChapter(7, 3, { title: 'Cuatro', html: '<p>cuatro</p>' });
     f.serveBook(7, chapters(6));
@@ -205,7 +186,7 @@ describe('opening a book', () => {
     f.server.on('GET', '/reader-api/v2/books/7/manifest', manifest.respond);
     const state = f.createState({ cap: 3 });
 
-    await openPastTheManifestWait(state, manifest.arrived);
+    await openWhileTheManifestIsHeld(state, manifest.arrived);
     expect(state.state).toMatchObject({
       chapterIdx: 3,
       chapterHtml: '<p>cuatro</p>',
@@ -233,7 +214,7 @@ describe('opening a book', () => {
     const held = heldAnswer({ status: 200, body: JSON.stringify(manifest) });
     f.server.on('GET', '/reader-api/v2/books/7/manifest', held.respond);
     const state = f.createState({ cap: 3 });
-    await openPastTheManifestWait(state, held.arrived);
+    await openWhileTheManifestIsHeld(state, held.arrived);
     let redraws = 0;
     state.subscribe(() => {
       redraws += 1;
@@ -257,7 +238,7 @@ describe('opening a book', () => {
       f.server.on('GET', '/reader-api/v2/books/7/manifest', manifest.respond);
       const state = f.createState({ cap: 3 });
 
-      await openPastTheManifestWait(state, manifest.arrived);
+      await openWhileTheManifestIsHeld(state, manifest.arrived);
       if (moved) await state.loadChapter(0);
       manifest.release();
       await state.settled();

@@ -21,7 +21,6 @@ import {
   firstClosedSampleChapter,
   type OpeningReads,
   type OpeningTarget,
-  openingContents,
   type ReaderOpenings,
   readerOpenings,
   type SettledReads,
@@ -208,6 +207,9 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.inBackground(highlights.then((h) => h.resent));
     this.chapterShown(this.state.chapterIdx);
     this.inBackground(settled.contents.saveManifest());
+    const { fresh } = settled.contents;
+    if (fresh)
+      this.inBackground(this.takeFreshContents(fresh, this.target, this.state.chapterIdx, settled.stats));
   }
 
   /**
@@ -230,11 +232,7 @@ export class ReaderScreenState extends ScreenState<ReaderSnapshot> {
     this.appearanceFromPrefs = true;
     this.setState(appearanceOf(loadedPrefs));
 
-    const opened = await openingContents(
-      reads.contents,
-      () => this.source.storedContents(),
-      (ms, fire) => this.timers.start(ms, fire),
-    );
+    const opened = await reads.contents;
     const { contents } = opened;
     const patch = openingPatchOf(
       { contents: opened, isDownloaded: await reads.isDownloaded, bookmarks: await reads.bookmarks },
