@@ -11,7 +11,6 @@ import {
   type ReadingTextMetrics,
   readingTextMetrics,
 } from '../pagination/text-box-style';
-import type { DraftPage } from './draft-fit';
 import { type PageGeometry, pageGeometryCssVariables, pageGeometryFor } from './page-geometry';
 import type { PageTurnReaderInputs } from './page-turn-reader-inputs';
 import { ProgressivePages } from './progressive-pages';
@@ -23,19 +22,10 @@ import type { PageContent, PageDraft, SpreadContent, SpreadLook } from './spread
  */
 const DRAFT_EM_PER_CHARACTER = 0.3;
 
-/** The lines a first page's draft fills: a line more than the page holds. */
-function draftLines(pageBox: PageBox, metrics: ReadingTextMetrics): number {
-  return maxWholeLines(pageBox.height, metrics.lineHeightPx) + 1;
-}
-
-/**
- * The characters of the chapter's start that surely fill a first page's draft, whatever the text:
- * the guess that `fittedDraftLength` cuts down to the text's own width.
- */
+/** The characters of the chapter's start that a first page's draft lays out: a line more than the page. */
 export function draftLength(pageBox: PageBox, metrics: ReadingTextMetrics): number {
-  return (
-    draftLines(pageBox, metrics) * Math.ceil(pageBox.width / (metrics.fontSize * DRAFT_EM_PER_CHARACTER))
-  );
+  const lines = maxWholeLines(pageBox.height, metrics.lineHeightPx) + 1;
+  return lines * Math.ceil(pageBox.width / (metrics.fontSize * DRAFT_EM_PER_CHARACTER));
 }
 
 interface FontRequest {
@@ -125,7 +115,7 @@ export class ChapterLayout {
    */
   firstPageDraft(
     inputs: PageTurnReaderInputs,
-  ): { look: SpreadLook; draft: PageDraft; length: number; page: DraftPage } | null {
+  ): { look: SpreadLook; draft: PageDraft; length: number } | null {
     const frame = this.frame(inputs);
     if (!frame || frame.geometry.twoColumn) return null;
     const { pageBox } = frame.geometry;
@@ -133,11 +123,6 @@ export class ChapterLayout {
       look: frame.look,
       draft: { pageHeight: pageBox.height, lineHeight: frame.metrics.lineHeightPx },
       length: draftLength(pageBox, frame.metrics),
-      page: {
-        lines: draftLines(pageBox, frame.metrics),
-        width: pageBox.width,
-        font: frame.metrics.canvasFont,
-      },
     };
   }
 

@@ -161,11 +161,7 @@ describe('the page view', () => {
     const view = await mountReader(PHONE, { text: LONG });
     const cut = expectedPages(LONG, PHONE).pages;
     expect(draftOnScreen(view.host)).toBe(true);
-    const draft = shownPageTexts(view.host)[0] ?? '';
-    expect(draft.startsWith(cut[0] ?? '-')).toBe(true);
-    // Past the page, but not by another page: each of its characters is laid out in the frame
-    // that shows it. (Paragraph ends and the title leave lines short, which its length cannot see.)
-    expect(draft.length).toBeLessThan((cut[0]?.length ?? 0) * 1.6);
+    expect(shownPageTexts(view.host)[0]?.startsWith(cut[0] ?? '-')).toBe(true);
     expect(view.recorded.pageChanged).toEqual([]);
     await view.reader.whenSettled();
     expect(draftOnScreen(view.host)).toBe(false);

@@ -1,6 +1,5 @@
 import { trimText } from '../pagination/whitespace';
 import type { ChapterLayout } from './chapter-layout';
-import { fittedDraftLength } from './draft-fit';
 import type { PageTurnReaderInputs } from './page-turn-reader-inputs';
 import type { HighlightInputs, SpreadDeck } from './spread-deck';
 import type { PageContent } from './spread-view';
@@ -28,7 +27,7 @@ export function drawOpeningDraft(
   if (!plan) return false;
   const text = trimText(inputs.text);
   if (text.length === 0) return false;
-  const shown = text.slice(0, fittedDraftLength(text, plan.length, plan.page));
+  const shown = text.slice(0, plan.length);
   const page: PageContent = {
     index: 0,
     text: shown,
