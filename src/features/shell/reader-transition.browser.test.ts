@@ -13,7 +13,7 @@ describe('reader page transition', () => {
     ['opening', 'forward', 320, ['0', '1'], ['translateY(3%)', 'translateY(0)']],
     ['closing', 'back', 260, ['1', '0'], ['translateY(0)', 'translateY(3%)']],
   ] as const)(
-    '%s: %i ms, ease-out cubic, fade and 3 %% slide',
+    '%s (%s): %i ms, ease-out cubic, a fade and a rise of 3 per cent',
     (_name, direction, ms, opacity, transform) => {
       const library = page(false);
       const reader = page(true);
@@ -39,6 +39,27 @@ describe('reader page transition', () => {
       expect(frames.map((f) => f.transform)).toEqual(transform);
     },
   );
+
+  it.each([
+    ['opening', 'forward', (o: number) => o > 0.05 && o < 0.3],
+    ['closing', 'back', (o: number) => o === 1],
+  ] as const)('%s: its first frame is drawn one frame into the fade', async (_name, direction, expected) => {
+    const library = page(false);
+    const reader = page(true);
+    const forward = direction === 'forward';
+    const animation = nvPageTransition(document.body, {
+      enteringEl: forward ? reader : library,
+      leavingEl: forward ? library : reader,
+      direction,
+      baseEl: document.body,
+    });
+    const finished = animation.play();
+    // Before any frame, the reader shows what the fade's first frame will draw.
+    const first = Number(getComputedStyle(reader).opacity);
+    expect(expected(first), `opacity ${first}`).toBe(true);
+    await finished;
+    expect(getComputedStyle(reader).opacity).toBe(forward ? '1' : '0');
+  });
 
   it('holds taps back at the outlet while the reader moves, not with a style on every element', async () => {
     const outlet = document.createElement('div');

@@ -6,6 +6,13 @@ export const readerPageClass = 'nv-reader-page';
 // easeOutCubic
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
+/**
+ * The opening fade is drawn from one frame (at 60 Hz) into its curve. Its first frame would
+ * otherwise be drawn at opacity 0: a frame that shows nothing, just when the book's first page is
+ * ready, and on a slow phone a frame is long.
+ */
+const openingLeadMs = 16;
+
 const isReader = (el: HTMLElement | undefined) => el?.classList.contains(readerPageClass) === true;
 
 /**
@@ -27,6 +34,7 @@ export function nvPageTransition(baseEl: HTMLElement, opts: TransitionOptions): 
       back ? 'translateY(0)' : 'translateY(3%)',
       back ? 'translateY(3%)' : 'translateY(0)',
     );
+  if (!back) reader.delay(-openingLeadMs);
   const root = createAnimation()
     .duration(back ? 260 : 320)
     .easing(easeOutCubic)
