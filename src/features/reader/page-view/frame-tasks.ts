@@ -13,9 +13,8 @@ function isShown(element: Element): boolean {
 }
 
 /**
- * Runs `run` once a frame in which `element` is shown has been painted. A view that fades in
- * first shows in the fade's second frame (the first is drawn at opacity 0), and work done between
- * those frames would hold up the one that shows it.
+ * Runs `run` once a frame in which `element` is shown has been painted. A view that fades in is
+ * not shown until the frame that starts its fade, and work done before that frame would hold it up.
  */
 export function afterShownPaint(element: Element, run: () => void): FrameTask {
   let cancelled = false;
