@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
+import { lazy, type RefObject, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ReaderRouteArgs } from '../../core/reader-location';
 import { type AppNavigator, useAppNavigator } from '../shell/app-navigator';
 import { useAppServices } from '../shell/app-services-context';
@@ -79,6 +79,24 @@ function usePaperFades(page: RefObject<HTMLElement | null>, appearanceLoaded: bo
   }, [page, appearanceLoaded]);
 }
 
+const readerClasses = ['nv-reader', readerPageClass];
+
+/**
+ * The reader's page element, with the reader's classes from the moment it is made. Ionic gives a
+ * page its classes only once it has mounted, after the first page's draft has laid the reader out;
+ * the reader's styles (its paper, its size container) then made the browser work out the style and
+ * the layout of the whole reader a second time, in the frame that starts the fade.
+ */
+function useReaderPageRef(page: RefObject<HTMLDivElement | null>): (element: HTMLDivElement | null) => void {
+  return useCallback(
+    (element: HTMLDivElement | null) => {
+      page.current = element;
+      element?.classList.add(...readerClasses);
+    },
+    [page],
+  );
+}
+
 /** The reader: one book, one chapter at a time, its bars floating over the text. */
 export function ReaderScreen(args: ReaderRouteArgs) {
   const services = useAppServices();
@@ -96,6 +114,7 @@ export function ReaderScreen(args: ReaderRouteArgs) {
   useReadingFontPreload(textStyle.fontFamily, textStyle.fontSize);
 
   const page = useRef<HTMLDivElement>(null);
+  const pageRef = useReaderPageRef(page);
   usePaperFades(page, state.appearanceLoaded);
   const veil = veilOpacity(view.brightness);
   const last = isLastChapter(view);
@@ -104,8 +123,8 @@ export function ReaderScreen(args: ReaderRouteArgs) {
   // The order in which Tab meets them: the top bar, the text, the bottom bar. The bars stack above.
   return (
     <IonPage
-      className={`nv-reader ${readerPageClass}`}
-      ref={page}
+      className={readerClasses.join(' ')}
+      ref={pageRef}
       data-paper={paperNames[view.paperTheme]}
       // With larger interface text the body gives way to the taller bars: a tap on the paper it
       // leaves above or below shows or hides the bars, as a tap on the page's middle does.
