@@ -85,6 +85,9 @@ export class ChapterLayout {
       if (!before || before.width !== box.width || before.height !== box.height) this.relayout();
     });
     this.resizeObserver.observe(element);
+    // A phone's single page, set before the view is first laid out. Set only once the view had
+    // been measured, the variables made the browser style and lay the whole view out again.
+    this.applyGeometry(false);
   }
 
   /** True while the reading fonts are loading: nothing is drawn until they are there. */
@@ -176,7 +179,7 @@ export class ChapterLayout {
     if (this.size.width <= 0 || this.size.height <= 0) return null;
     const geometry = pageGeometryFor(this.size.width, this.size.height);
     this.geometry = geometry;
-    this.applyGeometry(geometry);
+    this.applyGeometry(geometry.twoColumn);
     const metrics = readingTextMetrics(inputs.textStyle);
     const titleMetrics = chapterTitleMetrics(inputs.textStyle);
     if (!this.fontsLoaded(inputs, metrics.canvasFont, titleMetrics.canvasFont)) return null;
@@ -263,13 +266,13 @@ export class ChapterLayout {
     this.element.style.setProperty('--nv-page-ink', inputs.textColor);
   }
 
-  private applyGeometry(geometry: PageGeometry): void {
-    const key = `${geometry.twoColumn}`;
+  private applyGeometry(twoColumn: boolean): void {
+    const key = `${twoColumn}`;
     if (key === this.cssKey) return;
     this.cssKey = key;
-    for (const [name, value] of Object.entries(pageGeometryCssVariables(geometry))) {
+    for (const [name, value] of Object.entries(pageGeometryCssVariables(twoColumn))) {
       this.element.style.setProperty(name, value);
     }
-    this.element.classList.toggle('nv-page-view--two', geometry.twoColumn);
+    this.element.classList.toggle('nv-page-view--two', twoColumn);
   }
 }

@@ -48,9 +48,9 @@ export function pageGeometryFor(areaWidth: number, areaHeight: number): PageGeom
 
 const px = (value: number): string => `${value}px`;
 
-/** The layout numbers as the CSS variables that the page view's stylesheet reads. */
-export function pageGeometryCssVariables(geometry: PageGeometry): Readonly<Record<string, string>> {
-  const { insets } = geometry;
+/** The layout numbers of one page or two as the CSS variables that the page view's stylesheet reads. */
+export function pageGeometryCssVariables(twoColumn: boolean): Readonly<Record<string, string>> {
+  const insets = twoColumn ? TWO_COLUMN_INSETS : ONE_COLUMN_INSETS;
   return {
     '--nv-page-inset-left': px(insets.left),
     '--nv-page-inset-top': px(insets.top),

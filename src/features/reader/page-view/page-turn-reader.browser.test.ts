@@ -279,6 +279,41 @@ describe('a page view that fades in', () => {
   });
 });
 
+describe('the layout variables', () => {
+  const cases: readonly [string, Area][] = [
+    ['a phone', PHONE],
+    ['a tablet', TABLET],
+  ];
+  it.each(cases)(
+    'on %s are in place before the view first measures itself, and match its pages once measured',
+    async (_, size) => {
+      // Set only after that measure, they made the browser style and lay the whole view out again.
+      const atFirstMeasure: string[] = [];
+      const measure = Element.prototype.getBoundingClientRect;
+      Element.prototype.getBoundingClientRect = function (this: Element) {
+        if (
+          this.classList.contains('nv-page-view') &&
+          atFirstMeasure.length === 0 &&
+          this instanceof HTMLElement
+        ) {
+          atFirstMeasure.push(this.style.getPropertyValue('--nv-page-inset-top'));
+        }
+        return measure.call(this);
+      };
+      try {
+        const view = await mountReader(size, { text: SHORT });
+        await view.reader.whenSettled();
+        expect(atFirstMeasure).toEqual([`${pageGeometryFor(PHONE.w, PHONE.h).insets.top}px`]);
+        expect(view.reader.element.style.getPropertyValue('--nv-page-inset-top')).toBe(
+          `${pageGeometryFor(size.w, size.h).insets.top}px`,
+        );
+      } finally {
+        Element.prototype.getBoundingClientRect = measure;
+      }
+    },
+  );
+});
+
 describe('two pages side by side', () => {
   it('leave the right column empty on the last spread of an odd page count', async () => {
     const words = LONG.slice(0, 20000).split(' ');
