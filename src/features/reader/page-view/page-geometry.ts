@@ -35,13 +35,17 @@ export interface PageGeometry {
   readonly pageBox: PageBox;
 }
 
+function insetsFor(twoColumn: boolean): PageInsets {
+  return twoColumn ? TWO_COLUMN_INSETS : ONE_COLUMN_INSETS;
+}
+
 export function pageGeometryFor(areaWidth: number, areaHeight: number): PageGeometry {
   const twoColumn = isTwoColumn(areaWidth);
   return {
     areaWidth,
     areaHeight,
     twoColumn,
-    insets: twoColumn ? TWO_COLUMN_INSETS : ONE_COLUMN_INSETS,
+    insets: insetsFor(twoColumn),
     pageBox: pageBoxFor(areaWidth, areaHeight, twoColumn),
   };
 }
@@ -50,7 +54,7 @@ const px = (value: number): string => `${value}px`;
 
 /** The layout numbers of one page or two as the CSS variables that the page view's stylesheet reads. */
 export function pageGeometryCssVariables(twoColumn: boolean): Readonly<Record<string, string>> {
-  const insets = twoColumn ? TWO_COLUMN_INSETS : ONE_COLUMN_INSETS;
+  const insets = insetsFor(twoColumn);
   return {
     '--nv-page-inset-left': px(insets.left),
     '--nv-page-inset-top': px(insets.top),
