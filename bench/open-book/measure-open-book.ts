@@ -1,6 +1,6 @@
-// One opening of a book from the library in a fresh browser context: a tap on its card, then the
+// One opening of a book from the library in a fresh browser context: a finger on its card, then the
 // first frame in which the page view's first page is painted visibly. The CPU is slowed by CDP.
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { writeDocument } from '../../e2e/support/device-files.ts';
 
 /**
@@ -22,15 +22,24 @@ export interface OpenBookCase {
   readonly bookId: number;
   readonly source: ChapterSource;
   readonly cpuRate: number;
+  /** How long the finger rests on the card before it lifts; 0 lifts it at once. */
+  readonly fingerRestMs: number;
+}
+
+export interface OpenBookSample {
+  /** From the finger's lift (the click's time stamp) to the first page painted. */
+  readonly ms: number;
+  /** From the finger's touch to its lift, in the page's own time stamps. */
+  readonly restMs: number;
 }
 
 const paintedBinding = '__nvOpenBookPainted';
 
 /**
- * Runs before the page's scripts: notes when a book card is clicked, then checks every frame for
- * the reader's first page with its text, visible (the entering page's fade counts from its first
- * frame above opacity 0), and reports through `binding` the time from the click to that frame's
- * start on the main thread. The frame's own timestamp would not do: it is taken when the frame is
+ * Runs before the page's scripts: notes when a finger touches a book card and when the card is
+ * clicked, then checks every frame for the reader's first page with its text, visible (the
+ * entering page's fade counts from its first frame above opacity 0), and reports through `binding`
+ * the time from the click to that frame's start on the main thread, and the finger's rest. The frame's own timestamp would not do: it is taken when the frame is
  * asked for, which a long task (the first page's layout) can hold back by a couple of hundred
  * milliseconds. Kept as source text: tsx wraps named inner functions in a helper that does not
  * exist in the page.
@@ -39,6 +48,7 @@ function probeScript(binding: string): string {
   return `(() => {
   const binding = ${JSON.stringify(binding)};
   let tappedAt;
+  let touchedAt;
   const check = () => {
     const frameStart = performance.now();
     const page = document.querySelector('.nv-reader-page .nv-page-view .nv-spread .nv-page-column');
@@ -47,9 +57,12 @@ function probeScript(binding: string): string {
       (page.textContent || '').trim().length > 40 &&
       page.getBoundingClientRect().width > 0 &&
       page.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    if (shown) window[binding](frameStart - tappedAt);
+    if (shown) window[binding](frameStart - tappedAt, tappedAt - (touchedAt ?? tappedAt));
     else requestAnimationFrame(check);
   };
+  document.addEventListener('pointerdown', (event) => {
+    if (touchedAt === undefined && event.target instanceof Element && event.target.closest('.nv-book-card') !== null) touchedAt = event.timeStamp;
+  }, { capture: true, passive: true });
   document.addEventListener('click', (event) => {
     if (tappedAt !== undefined || !(event.target instanceof Element) || event.target.closest('.nv-book-card') === null) return;
     tappedAt = event.timeStamp;
@@ -64,8 +77,52 @@ async function fetchText(url: string): Promise<string> {
   return answer.text();
 }
 
-/** Milliseconds from the tap on the card to the first page painted. */
-export async function measureOpenBook(browser: Browser, run: OpenBookCase): Promise<number> {
+/**
+ * Waits until `selector` matches, checked every frame in the page itself. Playwright's locators
+ * would do it, but the script they inject listens for touches on the window without `passive`, and
+ * a touch with such a listener makes Chromium hold back timers and network replies for up to
+ * 100 ms while it waits to see whether the page takes the gesture. The app has no such listener, so
+ * nothing of Playwright's is let into the page that is measured.
+ */
+async function waitForSelector(page: Page, selector: string): Promise<void> {
+  const found = await page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + 60000;
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(selector)}) !== null) resolve(true);
+      else if (performance.now() > until) resolve(false);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+  if (found !== true) throw new OpenBookError(`No apareció ${selector} en 60 s.`);
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box: unknown = await page.evaluate(`(() => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (element === null) return null;
+    element.scrollIntoView({ block: 'nearest' });
+    const rect = element.getBoundingClientRect();
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+  })()`);
+  if (typeof box !== 'object' || box === null) throw new OpenBookError(`No está ${selector}.`);
+  const x: unknown = Reflect.get(box, 'x');
+  const y: unknown = Reflect.get(box, 'y');
+  if (typeof x !== 'number' || typeof y !== 'number') throw new OpenBookError(`No está ${selector}.`);
+  return { x, y };
+}
+
+/** A finger that touches `point`, rests `restMs` from the moment it was sent, and lifts. */
+async function tap(cdp: CDPSession, point: { x: number; y: number }, restMs: number): Promise<void> {
+  const sent = Date.now();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const left = sent + restMs - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** One opening: from the finger's lift on the card to the first page painted. */
+export async function measureOpenBook(browser: Browser, run: OpenBookCase): Promise<OpenBookSample> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -81,18 +138,18 @@ export async function measureOpenBook(browser: Browser, run: OpenBookCase): Prom
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    let painted: (ms: number) => void = () => undefined;
-    const paintedAfter = new Promise<number>((resolve) => {
+    let painted: (sample: OpenBookSample) => void = () => undefined;
+    const paintedAfter = new Promise<OpenBookSample>((resolve) => {
       painted = resolve;
     });
-    await page.exposeBinding(paintedBinding, (_source, ms: unknown) => painted(Number(ms)));
+    await page.exposeBinding(paintedBinding, (_source, ms: unknown, restMs: unknown) =>
+      painted({ ms: Number(ms), restMs: Number(restMs) }),
+    );
     await page.addInitScript({ content: probeScript(paintedBinding) });
 
-    const card = page.locator(
-      `.ion-page.nv-library:not(.ion-page-hidden) .nv-book-card[data-book-id="${run.bookId}"]`,
-    );
+    const card = `.ion-page.nv-library:not(.ion-page-hidden) .nv-book-card[data-book-id="${run.bookId}"]`;
     await page.goto(new URL('/library', run.appUrl).toString());
-    await card.waitFor({ timeout: 60_000 });
+    await waitForSelector(page, card);
     if (run.source === 'device') {
       // The book as an earlier reading left it: its manifest and first chapter on the device.
       const book = `${run.serverUrl}/reader-api/v2/books/${run.bookId}`;
@@ -105,7 +162,7 @@ export async function measureOpenBook(browser: Browser, run: OpenBookCase): Prom
     }
     // A fresh start of the app, so that both cases meet the reader's code for the first time.
     await page.reload();
-    await card.waitFor({ timeout: 60_000 });
+    await waitForSelector(page, card);
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
 
     const chapterRequests: string[] = [];
@@ -113,10 +170,11 @@ export async function measureOpenBook(browser: Browser, run: OpenBookCase): Prom
       if (new URL(request.url()).pathname === `/reader-api/v2/books/${run.bookId}/chapters/0`)
         chapterRequests.push(request.url());
     });
+    const point = await centreOf(page, card);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuRate });
 
-    await card.tap();
+    await tap(cdp, point, run.fingerRestMs);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -124,9 +182,9 @@ export async function measureOpenBook(browser: Browser, run: OpenBookCase): Prom
         60_000,
       );
     });
-    let ms: number;
+    let sample: OpenBookSample;
     try {
-      ms = await Promise.race([paintedAfter, timeout]);
+      sample = await Promise.race([paintedAfter, timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -138,7 +196,7 @@ export async function measureOpenBook(browser: Browser, run: OpenBookCase): Prom
           : 'El capítulo no se pidió a la red.',
       );
     }
-    return ms;
+    return sample;
   } finally {
     await context.close();
   }
