@@ -37,8 +37,8 @@ interface OpenCase {
 }
 
 // The targets are for a tap as a finger makes it: it rests on the glass for a moment (Android
-// takes a touch held still under 100 ms for a tap), and what the app starts on the touch runs
-// meanwhile. The same openings with a finger that lifts at once are measured beside them.
+// waits for 100 ms of a still finger before it tells a tap from a scroll), and what the app starts
+// on the touch runs meanwhile. The same openings with a finger lifted at once are measured beside.
 const cases: readonly OpenCase[] = [
   { source: 'device', label: 'capítulo en el dispositivo', targetMs: 300 },
   { source: 'network', label: 'capítulo del servidor local', targetMs: 600 },
