@@ -51,12 +51,21 @@ function probeScript(binding: string): string {
   let touchedAt;
   const check = () => {
     const frameStart = performance.now();
-    const page = document.querySelector('.nv-reader-page .nv-page-view .nv-spread .nv-page-column');
+    // Ionic keeps a page it has yet to show under a class that makes it transparent. While it has
+    // it the page cannot be visible, and the checks below would only make the browser work out the
+    // reader's style and layout at the frame's start, ahead of the frame's own changes: work of
+    // the probe's own, in the very frame that starts the fade.
+    const reader = document.querySelector('.nv-reader-page');
+    if (reader === null || reader.classList.contains('ion-page-invisible')) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const page = reader.querySelector('.nv-page-view .nv-spread .nv-page-column');
     const shown =
       page !== null &&
       (page.textContent || '').trim().length > 40 &&
-      page.getBoundingClientRect().width > 0 &&
-      page.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      page.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      page.getBoundingClientRect().width > 0;
     if (shown) window[binding](frameStart - tappedAt, tappedAt - (touchedAt ?? tappedAt));
     else requestAnimationFrame(check);
   };
