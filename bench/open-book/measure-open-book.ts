@@ -39,9 +39,9 @@ const paintedBinding = '__nvOpenBookPainted';
  * Runs before the page's scripts: notes when a finger touches a book card and when the card is
  * clicked, then checks every frame for the reader's first page with its text, visible (the
  * entering page's fade counts from its first frame above opacity 0), and reports through `binding`
- * the time from the click to that frame's start on the main thread, and the finger's rest. The frame's own timestamp would not do: it is taken when the frame is
- * asked for, which a long task (the first page's layout) can hold back by a couple of hundred
- * milliseconds. Kept as source text: tsx wraps named inner functions in a helper that does not
+ * the time from the click to that frame's start on the main thread, and the finger's rest. The
+ * frame's own timestamp would not do: it is taken when the frame is asked for, which a long task
+ * (the first page's layout) can hold back by a couple of hundred milliseconds. Kept as source text: tsx wraps named inner functions in a helper that does not
  * exist in the page.
  */
 function probeScript(binding: string): string {
